@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TalvoraAuthenticatorApp } from './src/main';
+
+registerRootComponent(TalvoraAuthenticatorApp);

@@ -1,0 +1,11 @@
+/** Tests run as Android: the phone is the target, the web build is only a preview. */
+module.exports = {
+  preset: 'jest-expo/android',
+  // @noble/hashes and @material/material-color-utilities ship ES modules only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-native-paper|@noble|@material))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+};

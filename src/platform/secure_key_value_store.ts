@@ -1,0 +1,19 @@
+/** The small port through which the app reaches the platform's encrypted key-value store. */
+export interface SecureKeyValueStore {
+  /** The value under `key`, or null when nothing was ever stored there. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/**
+ * An entry that was written once now reads as absent: the platform dropped it (on Android,
+ * when its Keystore key is gone or the ciphertext no longer authenticates). Nothing is left
+ * to protect, so a later write may replace it, but it is never mistaken for "no accounts".
+ */
+export class SecureEntryLostError extends Error {
+  constructor(readonly key: string) {
+    super(`The secure entry "${key}" was written before but can no longer be read.`);
+    this.name = 'SecureEntryLostError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

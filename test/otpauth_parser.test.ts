@@ -1,0 +1,107 @@
+import { FormatError } from '../src/core/format_error';
+import { OtpAuthParser } from '../src/services/otpauth_parser';
+
+const parser = new OtpAuthParser();
+const QUERY = 'secret=JBSWY3DPEHPK3PXP&issuer=Talvora';
+const uri = (label: string, query = QUERY) => `otpauth://totp/${label}?${query}`;
+
+const NOT_TOTP = 'رمز QR ليس حساب TOTP صالحًا.';
+const NO_SECRET = 'رمز QR لا يحتوي على مفتاح.';
+const WRONG_ISSUER = 'هذا الإصدار يقبل حسابات تالفورا فقط.';
+const WRONG_SETTINGS = 'إعدادات TOTP غير متوافقة مع تالفورا.';
+const NO_NAME = 'اسم الحساب غير موجود.';
+
+describe('OtpAuthParser accepts', () => {
+  test('a plain key URI, building the account from it', () => {
+    expect(parser.parse(uri('Talvora:alice')).toJson()).toEqual({
+      id: 'Talvora:alice',
+      issuer: 'Talvora',
+      accountName: 'alice',
+      secret: 'JBSWY3DPEHPK3PXP',
+      algorithm: 'SHA1',
+      digits: 6,
+      period: 30,
+    });
+  });
+
+  test.each([
+    ['Talvora:alice', 'alice'],
+    ['Talvora: alice', 'alice'],
+    ['Talvora:%20alice%20', 'alice'],
+    ['alice', 'alice'],
+    ['Other:alice', 'Other:alice'],
+    ['Talvora%3Aalice', 'alice'],
+    ['%2541', 'A'],
+    ['talvora:alice', 'talvora:alice'],
+    ['Talvora:a/b', 'a/b'],
+    ['Talvora:alice smith', 'alice smith'],
+    ['Talvora:%D8%B3%D8%A7%D8%B1%D8%A9', 'سارة'],
+    ['Talvora:alice+bob', 'alice+bob'],
+  ])('label %j gives the account name %j', (label, name) => {
+    const account = parser.parse(uri(label));
+    expect([account.accountName, account.id]).toEqual([name, `Talvora:${name}`]);
+  });
+
+  test.each([
+    ['OTPAUTH://TOTP/Talvora:alice?' + QUERY],
+    ['OtpAuth://Totp/Talvora:alice?' + QUERY],
+    [uri('Talvora:alice', 'secret=JBSWY3DPEHPK3PXP&issuer=%20Talvora%20')],
+    [uri('Talvora:alice', 'secret=JBSWY3DPEHPK3PXP&issuer=+Talvora+')],
+    [uri('Talvora:alice', `${QUERY}&digits=abc&period=xyz`)],
+    [uri('Talvora:alice', `${QUERY}&digits=06&period=+030`)],
+    [uri('Talvora:alice', `${QUERY}&algorithm=sha1`)],
+    [uri('Talvora:alice', `${QUERY}&digits`)],
+    [uri('Talvora:alice', `${QUERY}&=ignored&&#fragment`)],
+  ])('%s', (text) => {
+    expect(parser.parse(text).id).toBe('Talvora:alice');
+  });
+
+  test('keeps the secret as scanned, trimmed, and the last of repeated parameters', () => {
+    const account = parser.parse(uri('alice', 'secret=first&secret=%20jbsw+y3dp%3D%3D%20&issuer=Talvora'));
+    expect(account.secret).toBe('jbsw y3dp==');
+  });
+
+  test('does not decode the secret: invalid Base32 passes', () => {
+    expect(parser.parse(uri('alice', 'secret=not-base32!&issuer=Talvora')).secret).toBe('not-base32!');
+  });
+});
+
+describe('OtpAuthParser refuses, in order', () => {
+  test.each([
+    ['otpauth://hotp/Talvora:alice?' + QUERY, NOT_TOTP],
+    ['https://talvora.example/security', NOT_TOTP],
+    ['4006381333931', NOT_TOTP],
+    ['', NOT_TOTP],
+    ['otpauth:/totp/alice?' + QUERY, NOT_TOTP],
+    ['1otpauth://totp/alice?' + QUERY, NOT_TOTP],
+    [uri('Talvora:%zz'), NOT_TOTP],
+    [uri('Talvora:%E0%A4'), NOT_TOTP],
+    [uri('alice', 'secret=%G1&issuer=Talvora'), NOT_TOTP],
+    // Step 1 comes before everything else, even a missing secret.
+    ['otpauth://hotp/?issuer=Other', NOT_TOTP],
+    [uri('alice', 'issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=%20%20&issuer=Other'), NO_SECRET],
+    [uri('alice', 'secret=ABC'), WRONG_ISSUER],
+    [uri('alice', 'secret=ABC&issuer=talvora'), WRONG_ISSUER],
+    [uri('alice', 'secret=ABC&issuer=Other&digits=8'), WRONG_ISSUER],
+    [uri('alice', `${QUERY}&digits=8`), WRONG_SETTINGS],
+    [uri('alice', `${QUERY}&period=60`), WRONG_SETTINGS],
+    [uri('alice', `${QUERY}&algorithm=SHA256`), WRONG_SETTINGS],
+    [uri('alice', `${QUERY}&algorithm=%20SHA1`), WRONG_SETTINGS],
+    [uri('alice', `${QUERY}&digits=-6`), WRONG_SETTINGS],
+    [uri('', `${QUERY}&digits=8`), WRONG_SETTINGS],
+    [uri('Talvora:'), NO_NAME],
+    [uri('Talvora:%20'), NO_NAME],
+    ['otpauth://totp?' + QUERY, NO_NAME],
+    ['otpauth://totp/?' + QUERY, NO_NAME],
+  ])('%s', (text, message) => {
+    expect(() => parser.parse(text)).toThrow(new FormatError(message));
+  });
+
+  test('a label that fails its second decoding is not a format error', () => {
+    // "%25zz" is a valid path ("%zz" once decoded), but "%zz" fails the second decoding.
+    const fails = () => parser.parse(uri('Talvora:%25zz'));
+    expect(fails).toThrow(URIError);
+    expect(fails).not.toThrow(FormatError);
+  });
+});

@@ -1,0 +1,126 @@
+import * as fc from 'fast-check';
+
+import { decodeBase32 } from '../src/core/base32';
+import { FormatError } from '../src/core/format_error';
+import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { OtpAuthParser } from '../src/services/otpauth_parser';
+
+// `npm run fuzz` raises this to 100,000.
+const numRuns = Number(process.env.FUZZ_RUNS ?? 10_000);
+const TIMEOUT = Math.max(30_000, numRuns * 2);
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567abcdefghijklmnopqrstuvwxyz';
+// Text that is mostly Base32 with a sprinkling of what real secrets get wrong.
+const secretLike = fc.string({
+  unit: fc.oneof(
+    { weight: 8, arbitrary: fc.constantFrom(...ALPHABET) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom('=', ' ', '\n', '\u00a0', '\u2003', '0', '1', '8', '-', 'ß', 'ı', 'é'),
+    },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 1 }) },
+  ),
+  maxLength: 80,
+});
+
+function expectOnlyFormatError(run: () => void, alsoAllowed: (error: unknown) => boolean = () => false) {
+  try {
+    run();
+  } catch (error) {
+    if (!(error instanceof FormatError) && !alsoAllowed(error)) throw error;
+  }
+}
+
+describe(`properties, ${numRuns} cases each`, () => {
+  test(
+    'decodeBase32 returns floor(5n/8) bytes or throws a FormatError',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(secretLike, fc.string({ unit: 'binary' })), (text) => {
+          const n = text.toUpperCase().replace(/[=\s]/g, '').length;
+          expectOnlyFormatError(() => expect(decodeBase32(text)).toHaveLength(Math.floor((5 * n) / 8)));
+        }),
+        { numRuns },
+      );
+    },
+    TIMEOUT,
+  );
+
+  const parser = new OtpAuthParser();
+  const VALID = [
+    'otpauth://totp/Talvora:alice?secret=JBSWY3DPEHPK3PXP&issuer=Talvora',
+    'otpauth://totp/Talvora%3A%20bob%40example.com?issuer=Talvora&secret=GEZDGNBV&digits=6&period=30&algorithm=SHA1',
+    'OTPAUTH://TOTP/%D8%B3%D8%A7%D8%B1%D8%A9?secret=MZXW6YTB&issuer=%20Talvora',
+  ];
+  const NOISE = [
+    '%',
+    '%2',
+    '%25',
+    '%3A',
+    '%zz',
+    '%E0',
+    '+',
+    '=',
+    '&',
+    '?',
+    '#',
+    '/',
+    ':',
+    ' ',
+    '@',
+    '[',
+    ']',
+    'é',
+    '\u{1F600}',
+    '\ud800',
+  ];
+  const edit = fc.record({
+    at: fc.nat(),
+    drop: fc.nat({ max: 3 }),
+    insert: fc.oneof(fc.constantFrom(...NOISE), fc.string({ unit: 'binary', maxLength: 3 })),
+  });
+  const mutated = fc.tuple(fc.constantFrom(...VALID), fc.array(edit, { maxLength: 4 })).map(([text, edits]) =>
+    edits.reduce((t, { at, drop, insert }) => {
+      const i = at % (t.length + 1);
+      return t.slice(0, i) + insert + t.slice(i + drop);
+    }, text),
+  );
+
+  test(
+    'parse returns an account or refuses with a FormatError (or a URIError for the label)',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(mutated, fc.string({ unit: 'binary' })), (text) => {
+          expectOnlyFormatError(
+            () => {
+              const account = parser.parse(text);
+              expect([account.issuer, account.id, account.algorithm, account.digits, account.period]).toEqual(
+                ['Talvora', `Talvora:${account.accountName}`, 'SHA1', 6, 30],
+              );
+            },
+            (error) => error instanceof URIError,
+          );
+        }),
+        { numRuns },
+      );
+    },
+    TIMEOUT,
+  );
+
+  test(
+    'fromJson(toJson(account)) keeps every field',
+    () => {
+      const text = fc.string({ unit: 'binary' });
+      const int = fc.integer({ min: -1e9, max: 1e9 });
+      fc.assert(
+        fc.property(fc.tuple(text, text, text, text, text, int, int), (fields) => {
+          const account = new AuthenticatorAccount(...fields);
+          const read = AuthenticatorAccount.fromJson(JSON.parse(JSON.stringify(account.toJson())));
+          expect(read.toJson()).toEqual(account.toJson());
+        }),
+        { numRuns },
+      );
+    },
+    TIMEOUT,
+  );
+});
