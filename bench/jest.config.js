@@ -8,6 +8,8 @@ module.exports = {
   testMatch: ['**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
   testEnvironment: '<rootDir>/bench/environment.js',
+  setupFilesAfterEnv: ['<rootDir>/bench/setup.js'],
+  fakeTimers: { enableGlobally: true, doNotFake: ['hrtime', 'performance'] },
   transformIgnorePatterns: [
     base.transformIgnorePatterns[0].replace('|@material', '|@material|otpauth|otplib|@otplib|@scure'),
     base.transformIgnorePatterns[1],

@@ -25,7 +25,7 @@ for (const [mode, flags] of Object.entries(modes)) {
     ],
     {
       cwd: root,
-      env: { ...process.env, BENCH_OUT: path.join(dir, mode) },
+      env: { ...process.env, NODE_ENV: 'production', BENCH_OUT: path.join(dir, mode) },
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );

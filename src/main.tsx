@@ -1,6 +1,87 @@
-import { View } from 'react-native';
+import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
+import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
+import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
+import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
+import { NotoSansArabic_800ExtraBold } from '@expo-google-fonts/noto-sans-arabic/800ExtraBold';
+import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900Black';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root of the interface; the screens are built on the logic layer below it. */
-export function TalvoraAuthenticatorApp() {
-  return <View />;
+import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
+import { TalvoraTheme, THEME_TRANSITION_MS } from './theme/talvora_theme';
+
+const FONTS = {
+  NotoSansArabic_400Regular,
+  NotoSansArabic_500Medium,
+  NotoSansArabic_600SemiBold,
+  NotoSansArabic_700Bold,
+  NotoSansArabic_800ExtraBold,
+  NotoSansArabic_900Black,
+};
+
+const PAPER_SETTINGS = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+/** 0 for the light theme, 1 for the dark one, eased over the theme change. */
+function useThemeProgress(dark: boolean): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(dark ? 1 : 0));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: dark ? 1 : 0,
+      duration: THEME_TRANSITION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [dark, progress]);
+  return progress;
 }
+
+/**
+ * The root of the interface: Arabic, right to left, the light or dark theme that the device
+ * setting chooses, and the home screen as the only screen. `home` lets tests stand in for the
+ * platform services.
+ */
+export function TalvoraAuthenticatorApp({
+  home,
+}: {
+  home?: HomeScreenProps;
+  [initialProp: string]: unknown;
+}) {
+  const dark = useColorScheme() === 'dark';
+  const theme = dark ? TalvoraTheme.dark : TalvoraTheme.light;
+  const progress = useThemeProgress(dark);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [TalvoraTheme.light.colors.background, TalvoraTheme.dark.colors.background],
+  });
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <Animated.View testID="app-root" style={[styles.root, { backgroundColor: background }]}>
+          <View style={styles.root} {...{ dir: 'rtl' }}>
+            {fontsLoaded || fontError ? <HomeScreen {...home} /> : null}
+          </View>
+        </Animated.View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+});

@@ -1,0 +1,11 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+/** Writing a text to the system clipboard. */
+export interface Clipboard {
+  /** Resolves to false when the platform refused the text. */
+  write(text: string): Promise<boolean>;
+}
+
+export const systemClipboard: Clipboard = {
+  write: (text) => ExpoClipboard.setStringAsync(text),
+};

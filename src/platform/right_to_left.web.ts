@@ -1,0 +1,19 @@
+import { I18nManager } from 'react-native';
+
+/**
+ * react-native-web's I18nManager always reports left to right, which makes components that
+ * ask it (menus, snackbars, progress bars) lay out backwards inside the right-to-left page.
+ * Must run before those components are first imported.
+ */
+export function forceRightToLeft(): void {
+  const manager = I18nManager as unknown as { isRTL: boolean; getConstants: () => object };
+  const constants = { ...manager.getConstants(), isRTL: true, doLeftAndRightSwapInRTL: true };
+  manager.isRTL = true;
+  manager.getConstants = () => constants;
+  if (typeof document !== 'undefined') {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+  }
+}
+
+forceRightToLeft();

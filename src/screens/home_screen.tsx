@@ -1,0 +1,622 @@
+/* eslint-disable react-hooks/rules-of-hooks -- the private views are components; their names start with "_" */
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, FlatList, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Dialog,
+  FAB,
+  Icon,
+  IconButton,
+  Menu,
+  Portal,
+  ProgressBar,
+  Snackbar,
+  Text,
+  TouchableRipple,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FormatError } from '../core/format_error';
+import { totpEngine, type TotpEngine } from '../core/totp';
+import type { AuthenticatorAccount } from '../models/authenticator_account';
+import { systemClipboard, type Clipboard } from '../platform/clipboard';
+import { useScreenPrivacy } from '../platform/screen_privacy';
+import { AccountStore } from '../services/account_store';
+import { OtpAuthParser } from '../services/otpauth_parser';
+import { AMBER, typeface, type TalvoraThemeType } from '../theme/talvora_theme';
+import { TalvoraBrand } from '../widgets/talvora_brand';
+import { ScannerScreen } from './scanner_screen';
+
+/** Ticks land this long after each whole second, so a timer firing a little early still shows the new second. */
+const TICK_SLACK_MS = 4;
+
+const READ_FAILED = 'تعذر قراءة الحسابات المحفوظة بأمان.';
+const DUPLICATE = 'هذا الحساب مضاف مسبقًا.';
+const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
+const ADD_FAILED = 'تعذر إضافة الحساب.';
+const DELETED = 'تم حذف الحساب من هذا الجهاز.';
+const COPIED = 'تم نسخ رمز التحقق.';
+
+export type HomeScreenProps = {
+  store?: AccountStore;
+  clock?: () => Date;
+  clipboard?: Clipboard;
+  /** Pushes the scanner and resolves with its text, or null when it was closed. Defaults to the camera page. */
+  scan?: () => Promise<string | null>;
+};
+
+/** Display form of a code: "123456" is shown as "123 456". */
+export function _formatCode(code: string): string {
+  return code.length === 6 ? `${code.slice(0, 3)} ${code.slice(3)}` : code;
+}
+
+function _SecurityBanner() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.banner, { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55) }]}>
+      <Icon source="shield-outline" size={24} color={theme.colors.primary} />
+      <Text variant="bodyMedium" style={[styles.bannerText, typeface(600)]}>
+        رموزك تُنشأ على هذا الجهاز ولا تحتاج إلى اتصال بالإنترنت.
+      </Text>
+    </View>
+  );
+}
+
+type _CardProps = {
+  account: AuthenticatorAccount;
+  now: Date;
+  engine: TotpEngine;
+  clipboard: Clipboard;
+  /** Starts the delete flow for this card's account. */
+  onDelete: (account: AuthenticatorAccount) => void;
+  onMessage: (text: string) => void;
+  menuOpen: boolean;
+  /** Opens this card's menu (with its account id) or closes it (null). */
+  onMenu: (id: string | null) => void;
+};
+
+type _HeaderProps = Pick<_CardProps, 'account' | 'menuOpen' | 'onMenu' | 'onDelete'>;
+
+// Nothing in the header changes with the clock, so a tick does not rebuild it.
+const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <View
+        style={[styles.lockBadge, { backgroundColor: theme.colors.primaryContainer }]}
+        testID="lock-badge"
+      >
+        <Icon source="lock-outline" size={20} color={theme.colors.onPrimaryContainer} />
+      </View>
+      <View style={styles.names}>
+        <Text variant="titleMedium" style={typeface(800)} numberOfLines={1}>
+          {account.issuer}
+        </Text>
+        <View style={styles.ltrIsland}>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {account.accountName}
+          </Text>
+        </View>
+      </View>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => onMenu(null)}
+        anchor={
+          <Tooltip title="خيارات الحساب">
+            <IconButton
+              icon="dots-vertical"
+              accessibilityLabel="خيارات الحساب"
+              onPress={() => onMenu(account.id)}
+            />
+          </Tooltip>
+        }
+      >
+        <Menu.Item
+          leadingIcon="delete-outline"
+          title="حذف من الجهاز"
+          onPress={() => {
+            onMenu(null);
+            onDelete(account);
+          }}
+        />
+      </Menu>
+    </View>
+  );
+});
+
+function _AccountCard(props: _CardProps) {
+  const { account, now, engine, clipboard, onMessage } = props;
+  const theme = useTheme<TalvoraThemeType>();
+  let code: string;
+  let left: number;
+  try {
+    code = engine.generate(account.algorithm, account.digits, account.period, account.secret, now);
+    left = engine.secondsRemaining(account.period, now);
+  } catch {
+    // Only this card fails; it is tried again on the next tick and can still be deleted.
+    return (
+      <Card mode="contained" style={theme.components.card} testID={`card-${account.accountName}`}>
+        <Card.Content style={styles.cardContent}>
+          <_CardHeader
+            account={account}
+            menuOpen={props.menuOpen}
+            onMenu={props.onMenu}
+            onDelete={props.onDelete}
+          />
+          <View style={styles.placeholder}>
+            <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
+            <Text variant="bodyMedium" style={{ color: theme.colors.error, flex: 1 }}>
+              تعذر إنشاء رمز لهذا الحساب.
+            </Text>
+          </View>
+        </Card.Content>
+      </Card>
+    );
+  }
+  const urgent = left <= 5;
+  const countdownColor = urgent ? AMBER : theme.colors.onSurfaceVariant;
+  const copy = () => {
+    clipboard.write(code).then(
+      (accepted) => accepted && onMessage(COPIED),
+      () => undefined,
+    );
+  };
+  return (
+    <Card mode="contained" style={theme.components.card} testID={`card-${account.accountName}`}>
+      <Card.Content style={styles.cardContent}>
+        <_CardHeader
+          account={account}
+          menuOpen={props.menuOpen}
+          onMenu={props.onMenu}
+          onDelete={props.onDelete}
+        />
+        <TouchableRipple
+          onPress={copy}
+          accessibilityRole="button"
+          accessibilityLabel={`رمز التحقق الحالي ${code}`}
+          style={styles.codeRow}
+          borderless
+        >
+          <View style={styles.codeRowInner}>
+            {/* The digits read left to right inside the right-to-left layout. */}
+            <View style={styles.ltrIsland}>
+              <Text
+                variant="displaySmall"
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.code, typeface(900), { color: theme.colors.primary }]}
+              >
+                {_formatCode(code)}
+              </Text>
+            </View>
+            <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
+          </View>
+        </TouchableRipple>
+        <ProgressBar progress={left / account.period} style={styles.progress} color={theme.colors.primary} />
+        <View style={styles.countdown}>
+          <Icon source="clock-outline" size={16} color={countdownColor} />
+          <Text variant="bodySmall" style={[typeface(600), { color: countdownColor }]}>
+            {`رمز جديد خلال ${left} ثانية`}
+          </Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+type _AccountsViewProps = {
+  accounts: readonly AuthenticatorAccount[];
+  now: Date;
+  engine: TotpEngine;
+  clipboard: Clipboard;
+  onDelete: (account: AuthenticatorAccount) => void;
+  onMessage: (text: string) => void;
+  menuFor: string | null;
+  onMenu: (id: string | null) => void;
+};
+
+function _ListHeader() {
+  const theme = useTheme();
+  return (
+    <View style={styles.listHeader}>
+      <_SecurityBanner />
+      <Text variant="headlineSmall" style={typeface(900)}>
+        رموز التحقق
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        استخدم الرمز الحالي لإكمال تسجيل الدخول إلى تالفورا.
+      </Text>
+    </View>
+  );
+}
+
+function _AccountsView({
+  accounts,
+  now,
+  engine,
+  clipboard,
+  onDelete,
+  onMessage,
+  menuFor,
+  onMenu,
+}: _AccountsViewProps) {
+  // Virtualised: a tick only rebuilds the cards on screen, however many accounts there are.
+  return (
+    <FlatList
+      data={accounts}
+      keyExtractor={(account) => account.id}
+      extraData={[now, menuFor]}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={_ListHeader}
+      ListFooterComponent={<View style={styles.fabSpace} />}
+      ItemSeparatorComponent={_CardGap}
+      renderItem={({ item }) => (
+        <_AccountCard
+          account={item}
+          now={now}
+          engine={engine}
+          clipboard={clipboard}
+          onDelete={onDelete}
+          onMessage={onMessage}
+          menuOpen={menuFor === item.id}
+          onMenu={onMenu}
+        />
+      )}
+    />
+  );
+}
+
+function _CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function _EmptyState({ onScan }: { onScan: () => void }) {
+  const theme = useTheme<TalvoraThemeType>();
+  return (
+    <ScrollView contentContainerStyle={styles.emptyScroll}>
+      <View style={styles.empty}>
+        <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Icon source="shield-outline" size={64} color={theme.colors.primary} />
+        </View>
+        <Text variant="headlineMedium" style={[styles.centred, typeface(900)]}>
+          احمِ حسابك في تالفورا
+        </Text>
+        <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
+        </Text>
+        <Button
+          mode="contained"
+          icon="qrcode-scan"
+          onPress={onScan}
+          style={[styles.fullWidth, theme.components.button]}
+          contentStyle={styles.buttonContent}
+        >
+          مسح رمز QR
+        </Button>
+        <View style={styles.secureLine}>
+          <Icon source="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+          <Text
+            variant="bodySmall"
+            style={[styles.centred, styles.shrink, { color: theme.colors.onSurfaceVariant }]}
+          >
+            المفاتيح محفوظة في التخزين الآمن للجهاز
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+type _DeleteRequest = { account: AuthenticatorAccount; answer: (yes: boolean | null) => void };
+
+function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
+  const theme = useTheme<TalvoraThemeType>();
+  return (
+    <Dialog visible={request !== null} onDismiss={() => request?.answer(null)}>
+      <Dialog.Icon icon="delete-outline" />
+      <Dialog.Title style={styles.centred}>حذف الحساب؟</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.centred}>
+          {`سيتم حذف ${request?.account.accountName ?? ''} من هذا الجهاز فقط.`}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.dialogActions}>
+        <Button onPress={() => request?.answer(false)}>إلغاء</Button>
+        <Button mode="contained" style={theme.components.button} onPress={() => request?.answer(true)}>
+          حذف
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+type _Message = { text: string; key: number };
+
+/** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
+export function HomeScreen({
+  store: givenStore,
+  clock = _wallClock,
+  clipboard = systemClipboard,
+  scan: givenScan,
+}: HomeScreenProps) {
+  const theme = useTheme<TalvoraThemeType>();
+  useScreenPrivacy();
+
+  // _HomeScreenState
+  const engine = totpEngine;
+  const [parser] = useState(() => new OtpAuthParser());
+  const [store] = useState(() => givenStore ?? new AccountStore());
+  const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>([]);
+  const [now, setNow] = useState(clock);
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState<_Message | null>(null);
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const [deleteRequest, setDeleteRequest] = useState<_DeleteRequest | null>(null);
+  const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
+
+  const shown = useRef(true);
+  // The list a flow computes its new list from; flows run one after another.
+  const current = useRef<readonly AuthenticatorAccount[]>([]);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const messageKey = useRef(0);
+
+  const serially = useCallback((flow: () => Promise<void>): Promise<void> => {
+    const run = queue.current.then(flow);
+    queue.current = run.catch(() => undefined);
+    return run;
+  }, []);
+
+  const show = useCallback((list: readonly AuthenticatorAccount[]) => {
+    current.current = list;
+    setAccounts(list);
+  }, []);
+
+  const _message = useCallback((text: string) => {
+    if (!shown.current) return;
+    messageKey.current += 1;
+    setMessage({ text, key: messageKey.current });
+  }, []);
+
+  const _load = useCallback(async () => {
+    try {
+      const list = await store.load();
+      if (!shown.current) return;
+      show(list);
+      setLoading(false);
+    } catch {
+      if (!shown.current) return;
+      setLoading(false);
+      _message(READ_FAILED);
+    }
+  }, [store, show, _message]);
+
+  useEffect(() => {
+    shown.current = true;
+    void serially(_load);
+    // Each tick lands just after a whole wall-clock second, so a new code shows within ms of its period.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      if (!shown.current) return;
+      const instant = clock();
+      setNow(instant);
+      clearTimeout(timer);
+      const ms = instant.getTime();
+      timer = setTimeout(tick, 1000 - (((ms % 1000) + 1000) % 1000) + TICK_SLACK_MS);
+    };
+    tick();
+    // Timers stop in the background: catch up at once on return.
+    const subscription = AppState.addEventListener('change', (state) => state === 'active' && tick());
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [clock, serially, _load]);
+
+  const pushScanner = useCallback(
+    () =>
+      givenScan?.() ??
+      new Promise<string | null>((resolve) =>
+        setScanRequest(() => (text: string | null) => {
+          setScanRequest(null);
+          resolve(text);
+        }),
+      ),
+    [givenScan],
+  );
+
+  const _scan = useCallback(async () => {
+    const text = await pushScanner();
+    if (text === null || !shown.current) return;
+    await serially(async () => {
+      try {
+        const account = parser.parse(text);
+        if (current.current.some((a) => a.id === account.id)) {
+          _message(DUPLICATE);
+          return;
+        }
+        const next = Object.freeze([...current.current, account]);
+        await store.save(next);
+        if (!shown.current) return;
+        show(next);
+        _message(ADDED);
+      } catch (error) {
+        _message(error instanceof FormatError ? error.message : ADD_FAILED);
+      }
+    });
+  }, [pushScanner, serially, parser, store, show, _message]);
+
+  const _delete = useCallback(
+    async (account: AuthenticatorAccount) => {
+      const yes = await new Promise<boolean | null>((resolve) =>
+        setDeleteRequest({
+          account,
+          answer: (answer) => {
+            setDeleteRequest(null);
+            resolve(answer);
+          },
+        }),
+      );
+      if (yes !== true) return;
+      await serially(async () => {
+        const next = Object.freeze(current.current.filter((a) => a.id !== account.id));
+        try {
+          await store.save(next);
+        } catch {
+          return; // the list stays as it was; nothing is shown
+        }
+        if (!shown.current) return;
+        show(next);
+        _message(DELETED);
+      });
+    },
+    [serially, store, show, _message],
+  );
+
+  const _startDelete = useCallback((account: AuthenticatorAccount) => void _delete(account), [_delete]);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="loading" />
+      </View>
+    );
+  } else if (accounts.length === 0) {
+    body = <_EmptyState onScan={() => void _scan()} />;
+  } else {
+    body = (
+      <_AccountsView
+        accounts={accounts}
+        now={now}
+        engine={engine}
+        clipboard={clipboard}
+        onDelete={_startDelete}
+        onMessage={_message}
+        menuFor={menuFor}
+        onMenu={setMenuFor}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={[styles.topBar, theme.components.topBar]}>
+        <View style={styles.brand}>
+          <TalvoraBrand />
+        </View>
+        <Tooltip title="يعمل بدون اتصال بالإنترنت">
+          <Appbar.Action
+            icon="shield-check-outline"
+            color={theme.colors.primary}
+            accessibilityLabel="يعمل بدون اتصال بالإنترنت"
+            onPress={() => undefined}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        {body}
+      </SafeAreaView>
+      {!loading && accounts.length > 0 ? (
+        <FAB icon="qrcode-scan" label="إضافة حساب" onPress={() => void _scan()} style={styles.fab} />
+      ) : null}
+      <Portal>
+        <_DeleteDialog request={deleteRequest} />
+        {message ? (
+          <Snackbar
+            key={message.key}
+            visible
+            onDismiss={() =>
+              setMessage((shownMessage) => (shownMessage?.key === message.key ? null : shownMessage))
+            }
+            style={theme.components.snackbar}
+          >
+            {message.text}
+          </Snackbar>
+        ) : null}
+      </Portal>
+      <Modal
+        visible={scanRequest !== null}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        statusBarTranslucent
+        onRequestClose={() => scanRequest?.(null)}
+      >
+        {scanRequest ? <ScannerScreen onResult={scanRequest} /> : null}
+      </Modal>
+    </View>
+  );
+}
+
+function _wallClock(): Date {
+  return new Date();
+}
+
+function withOpacity(color: string, alpha: number): string {
+  const value = Number.parseInt(color.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: { height: 76 },
+  brand: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 8 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 4 },
+  listHeader: { gap: 8, paddingBottom: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    marginBottom: 12,
+  },
+  bannerText: { flex: 1 },
+  cardGap: { height: 12 },
+  fabSpace: { height: 110 },
+  cardContent: { gap: 10, paddingVertical: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lockBadge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, alignItems: 'stretch' },
+  ltrIsland: { direction: 'ltr', flexShrink: 1 },
+  ltrText: { writingDirection: 'ltr', textAlign: 'right' },
+  codeRow: { borderRadius: 14 },
+  codeRowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
+  progress: { height: 6, borderRadius: 3 },
+  countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  empty: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 16 },
+  emptyCircle: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  shrink: { flexShrink: 1 },
+  fullWidth: { alignSelf: 'stretch' },
+  buttonContent: { paddingVertical: 6 },
+  secureLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  dialogActions: { justifyContent: 'space-between' },
+  fab: { position: 'absolute', end: 16, bottom: 24 },
+});

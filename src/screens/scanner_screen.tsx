@@ -1,0 +1,185 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { typeface } from '../theme/talvora_theme';
+
+/** Every format the camera can decode: anything scanned goes to the parser, which decides. */
+const BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'aztec',
+  'datamatrix',
+  'pdf417',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code39',
+  'code93',
+  'code128',
+  'codabar',
+  'itf14',
+];
+
+export type ScannerScreenProps = {
+  /** Called once: with the raw text of the first scanned code, or with null when closed. */
+  onResult: (text: string | null) => void;
+};
+
+/** One code of a detection; the camera gives its raw text when it has one. */
+export type DetectedCode = { raw?: string | null };
+
+type _CameraFailure = { text: string; detail?: string };
+
+function _ScannerOverlay() {
+  return (
+    <View pointerEvents="none" style={styles.overlay}>
+      <View style={styles.frame} />
+    </View>
+  );
+}
+
+function _ScannerHelp({ bottom }: { bottom: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.helpRow, { bottom: bottom + 24 }]}>
+      <View style={styles.help}>
+        <Text variant="titleMedium" style={styles.helpTitle}>
+          امسح رمز تالفورا
+        </Text>
+        <Text variant="bodyMedium" style={styles.helpBody}>
+          وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function _CameraError({ failure }: { failure: _CameraFailure }) {
+  return (
+    <View style={styles.error}>
+      <Icon source="alert-circle-outline" color="#FFFFFF" size={48} />
+      <Text style={styles.errorText}>{failure.text}</Text>
+      {failure.detail ? <Text style={styles.errorDetail}>{failure.detail}</Text> : null}
+    </View>
+  );
+}
+
+/** The full-screen camera page that returns the raw text of the first code it decodes. */
+export function ScannerScreen({ onResult }: ScannerScreenProps) {
+  // _ScannerScreenState: `handled` needs no redraw; the rest is the camera's start-up state.
+  const handled = useRef(false);
+  const [permission, requestPermission] = useCameraPermissions();
+  const asked = useRef(false);
+  const [answered, setAnswered] = useState(false);
+  const [supported, setSupported] = useState(true);
+  const [mountError, setMountError] = useState<string | null>(null);
+  const [started, setStarted] = useState(false);
+  const [foreground, setForeground] = useState(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let shown = true;
+    CameraView.isAvailableAsync()
+      .catch(() => true) // only the web build can tell; a phone has a camera
+      .then((available) => shown && setSupported(available));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission()
+        .catch(() => undefined)
+        .finally(() => setAnswered(true));
+    }
+  }, [permission, requestPermission]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setForeground(state === 'active'));
+    return () => subscription.remove();
+  }, []);
+
+  const _onDetect = (capture: readonly DetectedCode[]) => {
+    if (handled.current) return;
+    const code = capture.find((c) => typeof c.raw === 'string' && c.raw.length > 0);
+    if (!code) return;
+    handled.current = true;
+    onResult(code.raw!);
+  };
+
+  const denied = permission !== null && !permission.granted && (answered || !permission.canAskAgain);
+  const failure: _CameraFailure | null = !supported
+    ? { text: 'Scanning is not supported on this device.' }
+    : denied
+      ? { text: 'Camera permission denied.' }
+      : mountError !== null
+        ? { text: 'An unexpected error occurred.', detail: mountError }
+        : null;
+  const ready = permission?.granted === true && failure === null;
+
+  return (
+    <View style={styles.screen}>
+      {ready ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={false}
+          // Stopped in the background once the first start has ended; released on unmount.
+          active={!started || foreground}
+          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+          onBarcodeScanned={(result: BarcodeScanningResult) =>
+            _onDetect([{ raw: result.raw ?? result.data }])
+          }
+          onCameraReady={() => setStarted(true)}
+          onMountError={(event) => {
+            setStarted(true);
+            setMountError(event.message);
+          }}
+        />
+      ) : null}
+      {failure ? <_CameraError failure={failure} /> : <_ScannerOverlay />}
+      <View style={[styles.close, { top: insets.top + 12 }]}>
+        <Tooltip title="إغلاق">
+          <IconButton
+            mode="contained-tonal"
+            icon="close"
+            accessibilityLabel="إغلاق"
+            onPress={() => {
+              if (handled.current) return;
+              handled.current = true;
+              onResult(null);
+            }}
+          />
+        </Tooltip>
+      </View>
+      {failure ? null : <_ScannerHelp bottom={insets.bottom} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 270, height: 270, borderRadius: 28, borderWidth: 3, borderColor: '#FFFFFF' },
+  // "start" is the right edge in the right-to-left layout.
+  close: { position: 'absolute', start: 12 },
+  helpRow: { position: 'absolute', start: 16, end: 16, alignItems: 'center' },
+  help: {
+    maxWidth: 420,
+    width: '100%',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.62)',
+    gap: 6,
+  },
+  helpTitle: { color: '#FFFFFF', textAlign: 'center', fontSize: 20, ...typeface(700) },
+  helpBody: { color: 'rgba(255, 255, 255, 0.82)', textAlign: 'center' },
+  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  errorText: { color: '#FFFFFF', textAlign: 'center' },
+  errorDetail: { color: '#FFFFFF', textAlign: 'center', opacity: 0.8 },
+});

@@ -1,0 +1,321 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { totpEngine } from '../src/core/totp';
+import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { _formatCode } from '../src/screens/home_screen';
+import { ACCOUNT_STORE_KEY, UNREADABLE_STORE_KEY } from '../src/services/account_store';
+import { advance, keyUri, renderHome, screen, SECRET, storedJson } from './support/home_harness';
+
+const account = (name: string, secret = SECRET) =>
+  new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, secret, 'SHA1', 6, 30);
+const codeAt = (ms: number) => totpEngine.generate('SHA1', 6, 30, SECRET, new Date(ms));
+const codeLabel = (code: string) => `رمز التحقق الحالي ${code}`;
+const stored = (port: { entries: Map<string, string> }) =>
+  (JSON.parse(port.entries.get(ACCOUNT_STORE_KEY) ?? '[]') as { accountName: string }[]).map(
+    (a) => a.accountName,
+  );
+
+// 10.1 s into a period: 20 s of it are left, and ticks land 0.9 s from now.
+const T0 = 1_699_999_990_100;
+
+async function deleteVia(name: string, choose: 'حذف' | 'إلغاء' | 'outside') {
+  const card = screen.getByTestId(`card-${name}`);
+  await fireEvent.press(within(card).getByLabelText('خيارات الحساب'));
+  await fireEvent.press(await screen.findByText('حذف من الجهاز'));
+  expect(await screen.findByText(`سيتم حذف ${name} من هذا الجهاز فقط.`)).toBeOnTheScreen();
+  await fireEvent.press(
+    choose === 'outside' ? screen.getByLabelText('Close modal') : screen.getByText(choose),
+  );
+  await advance(500);
+}
+
+describe('starting', () => {
+  test('an empty store: the loading indicator, then the welcome and no add button', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await renderHome({ at: T0, beforeLoad: held });
+    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+    expect(screen.getByText('مسح رمز QR')).toBeOnTheScreen();
+    expect(screen.queryByText('إضافة حساب')).toBeNull();
+  });
+
+  test('two stored accounts: banner, heading, hint, the cards in order and the add button', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0, beforeLoad: held });
+    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.queryByText('إضافة حساب')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('رموزك تُنشأ على هذا الجهاز ولا تحتاج إلى اتصال بالإنترنت.')).toBeOnTheScreen();
+    expect(screen.getByText('رموز التحقق')).toBeOnTheScreen();
+    expect(screen.getByText('استخدم الرمز الحالي لإكمال تسجيل الدخول إلى تالفورا.')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(alice|bob)$/).map((t) => t.props.children)).toEqual(['alice', 'bob']);
+    expect(screen.getAllByLabelText(codeLabel(codeAt(T0)))).toHaveLength(2);
+    expect(screen.getByText('إضافة حساب')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['not json', true],
+    ['{}', true],
+    ['[{"id":1}]', true],
+  ])(
+    'an unreadable entry %j: the welcome and the read-failure message; adding keeps it aside',
+    async (entry) => {
+      const { port, scanner } = await renderHome({ stored: entry, at: T0 });
+      await advance(0);
+      expect(screen.getByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeOnTheScreen();
+      expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+
+      scanner.results = [keyUri('alice')];
+      await fireEvent.press(screen.getByText('مسح رمز QR'));
+      expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
+      expect(port.entries.get(UNREADABLE_STORE_KEY)).toBe(entry);
+      expect(stored(port)).toEqual(['alice']);
+    },
+  );
+
+  test('a store that cannot be read: adding is refused and nothing is written', async () => {
+    const { port, scanner } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    port.readError = new Error('keystore locked');
+    // The first load already ran into the failure too.
+    await advance(0);
+    scanner.results = [keyUri('bob')];
+    await fireEvent.press(screen.getByText(/مسح رمز QR|إضافة حساب/));
+    expect(await screen.findByText('تعذر إضافة الحساب.')).toBeOnTheScreen();
+    expect(port.writes).toEqual([]);
+  });
+});
+
+describe('adding by scanning', () => {
+  test('a valid key URI appends a card and saves; the same one again saves nothing', async () => {
+    const { port, scanner } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    scanner.results = [keyUri('bob'), keyUri('bob')];
+
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(alice|bob)$/).map((t) => t.props.children)).toEqual(['alice', 'bob']);
+    expect(stored(port)).toEqual(['alice', 'bob']);
+
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    expect(await screen.findByText('هذا الحساب مضاف مسبقًا.')).toBeOnTheScreen();
+    expect(port.writes).toHaveLength(1);
+  });
+
+  test.each([
+    [keyUri('bob', 'Other'), 'هذا الإصدار يقبل حسابات تالفورا فقط.'],
+    ['4006381333931', 'رمز QR ليس حساب TOTP صالحًا.'],
+    ['otpauth://totp/Talvora:%25zz?secret=ABC&issuer=Talvora', 'تعذر إضافة الحساب.'],
+  ])('%s is refused with %j and the list stays', async (text, message) => {
+    const { port, scanner } = await renderHome({ at: T0 });
+    await advance(0);
+    scanner.results = [text];
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+    expect(port.writes).toEqual([]);
+  });
+
+  test('closing the scanner without a code changes nothing and shows nothing', async () => {
+    const { port, scanner } = await renderHome({ at: T0 });
+    await advance(0);
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
+    await advance(100);
+    expect(scanner.scan).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/تمت|تعذر|هذا/)).toBeNull();
+    expect(port.writes).toEqual([]);
+  });
+
+  test('a failed save shows the generic message and keeps the list', async () => {
+    const { port, scanner } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    port.writeError = new Error('disk full');
+    scanner.results = [keyUri('bob')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    expect(await screen.findByText('تعذر إضافة الحساب.')).toBeOnTheScreen();
+    expect(screen.queryByText('bob')).toBeNull();
+  });
+});
+
+describe('a card', () => {
+  test('copies the six digits and says so; a refused copy says nothing', async () => {
+    const { clipboard } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    const code = codeAt(T0);
+    await fireEvent.press(screen.getByLabelText(codeLabel(code)));
+    await advance(0);
+    expect(clipboard.texts).toEqual([code]);
+    expect(screen.getByText('تم نسخ رمز التحقق.')).toBeOnTheScreen();
+
+    await advance(10_000); // the message times out
+    clipboard.accept = false;
+    await fireEvent.press(screen.getByLabelText(codeLabel(codeAt(T0 + 10_000))));
+    await advance(0);
+    expect(screen.queryByText('تم نسخ رمز التحقق.')).toBeNull();
+  });
+
+  test('shows the code in two groups, counts down every second and flips at the boundary', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    expect(screen.getByText(_formatCode(codeAt(T0)))).toBeOnTheScreen();
+    expect(screen.getByText('رمز جديد خلال 20 ثانية')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('رمز جديد خلال 19 ثانية')).toBeOnTheScreen();
+
+    await advance(14_000);
+    const normal = screen.getByText('رمز جديد خلال 5 ثانية');
+    expect(normal).toHaveStyle({ color: '#B76B00' });
+    await advance(4_000);
+    expect(screen.getByText('رمز جديد خلال 1 ثانية')).toBeOnTheScreen();
+    await advance(1_000);
+    expect(screen.getByText('رمز جديد خلال 30 ثانية')).not.toHaveStyle({ color: '#B76B00' });
+    expect(screen.getByLabelText(codeLabel(codeAt(T0 + 20_000)))).toBeOnTheScreen();
+    expect(codeAt(T0 + 20_000)).not.toBe(codeAt(T0));
+  });
+
+  test('the countdown is amber only in the last five seconds', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: 1_699_999_985_100 });
+    await advance(0);
+    expect(screen.getByText('رمز جديد خلال 25 ثانية')).not.toHaveStyle({ color: '#B76B00' });
+    await advance(19_000);
+    expect(screen.getByText('رمز جديد خلال 6 ثانية')).not.toHaveStyle({ color: '#B76B00' });
+  });
+
+  test('a code that cannot be computed leaves a placeholder that can still be deleted', async () => {
+    const broken = account('broken', 'not base32!');
+    const { port } = await renderHome({ stored: storedJson(broken, account('alice')), at: T0 });
+    await advance(0);
+    expect(screen.getByText('تعذر إنشاء رمز لهذا الحساب.')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('رمز جديد خلال 19 ثانية')).toBeOnTheScreen();
+    await deleteVia('broken', 'حذف');
+    expect(stored(port)).toEqual(['alice']);
+  });
+
+  test('formats codes of six characters only', () => {
+    expect([_formatCode('012345'), _formatCode('12345'), _formatCode('1234567')]).toEqual([
+      '012 345',
+      '12345',
+      '1234567',
+    ]);
+  });
+});
+
+describe('deleting', () => {
+  test('cancel and tapping outside delete nothing; confirming removes only that card', async () => {
+    const { port } = await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0 });
+    await advance(0);
+    await deleteVia('alice', 'إلغاء');
+    await deleteVia('alice', 'outside');
+    expect(port.writes).toEqual([]);
+    expect(screen.queryByText(/تم حذف/)).toBeNull();
+
+    await deleteVia('alice', 'حذف');
+    expect(screen.getByText('تم حذف الحساب من هذا الجهاز.')).toBeOnTheScreen();
+    expect(screen.queryByText('alice')).toBeNull();
+    expect(stored(port)).toEqual(['bob']);
+  });
+
+  test('deleting the last account brings back the welcome and hides the add button', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    await deleteVia('alice', 'حذف');
+    expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+    expect(screen.queryByText('إضافة حساب')).toBeNull();
+  });
+
+  test('a failed save keeps the card and shows nothing', async () => {
+    const { port } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    port.writeError = new Error('disk full');
+    await deleteVia('alice', 'حذف');
+    expect(screen.getByText('alice')).toBeOnTheScreen();
+    expect(screen.queryByText(/تم حذف|تعذر/)).toBeNull();
+  });
+});
+
+describe('timing and order', () => {
+  test('a second message replaces the first at once', async () => {
+    const { scanner } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    scanner.results = [keyUri('alice')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    await advance(0);
+    await fireEvent.press(screen.getByLabelText(codeLabel(codeAt(T0))));
+    await advance(0);
+    expect(screen.getByText('تم نسخ رمز التحقق.')).toBeOnTheScreen();
+    expect(screen.queryByText('هذا الحساب مضاف مسبقًا.')).toBeNull();
+  });
+
+  test('ticks land just after each whole second, so a new code shows within ms of the boundary', async () => {
+    // 300 ms into a second, 2 s before a period boundary.
+    const start = 1_700_000_038_300;
+    await renderHome({ stored: storedJson(account('alice')), at: start });
+    await advance(0);
+    const boundary = 1_700_000_040_000;
+    await advance(boundary - start - 1);
+    expect(screen.getByLabelText(codeLabel(codeAt(start)))).toBeOnTheScreen();
+    await advance(10);
+    expect(screen.getByLabelText(codeLabel(codeAt(boundary)))).toBeOnTheScreen();
+    expect(screen.getByText('رمز جديد خلال 30 ثانية')).toBeOnTheScreen();
+  });
+
+  test('returning to the foreground ticks at once', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    // In the background no timer runs; the wall clock moves on regardless.
+    jest.setSystemTime(T0 + 7_500);
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByText('رمز جديد خلال 13 ثانية')).toBeOnTheScreen();
+  });
+
+  test('a delete confirmed while an add is saving keeps both changes', async () => {
+    const { port, scanner } = await renderHome({
+      stored: storedJson(account('alice'), account('bob')),
+      at: T0,
+    });
+    await advance(0);
+    // The add's save waits until released.
+    let release!: () => void;
+    const write = port.write.bind(port);
+    const held = jest.spyOn(port, 'write').mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return write(key, value);
+    });
+    scanner.results = [keyUri('carol')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    await advance(0);
+    await deleteVia('alice', 'حذف');
+    await act(async () => release());
+    await advance(0);
+    expect(stored(port)).toEqual(['bob', 'carol']);
+    expect(screen.getAllByText(/^(alice|bob|carol)$/).map((t) => t.props.children)).toEqual(['bob', 'carol']);
+    held.mockRestore();
+  });
+
+  test('only the visible cards are built, however long the list', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => account(`user${i}`));
+    await renderHome({ stored: storedJson(...many), at: T0 });
+    await advance(0);
+    expect(screen.getAllByText(/^user\d+$/).length).toBeLessThan(30);
+  });
+
+  test('after the screen is gone no tick or flow reaches it', async () => {
+    const { unmount, scanner, port } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    scanner.results = [keyUri('bob')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    await unmount();
+    await advance(5_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(stored(port)).toEqual(['alice', 'bob']);
+  });
+});

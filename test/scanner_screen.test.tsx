@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScannerScreen } from '../src/screens/scanner_screen';
+import { TalvoraTheme } from '../src/theme/talvora_theme';
+
+type Permission = { granted: boolean; canAskAgain: boolean } | null;
+type CameraProps = {
+  active: boolean;
+  onBarcodeScanned: (result: { data: string; raw?: string }) => void;
+  onCameraReady: () => void;
+  onMountError: (error: { message: string }) => void;
+};
+
+const mockCamera: {
+  props: CameraProps | null;
+  permission: Permission;
+  afterRequest: Permission;
+  available: boolean;
+} = {
+  props: null,
+  permission: { granted: true, canAskAgain: true },
+  afterRequest: { granted: true, canAskAgain: true },
+  available: true,
+};
+
+jest.mock('expo-camera', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const CameraView = (props: CameraProps) => {
+    mockCamera.props = props;
+    return <View testID="camera" />;
+  };
+  CameraView.isAvailableAsync = async () => mockCamera.available;
+  return {
+    CameraView,
+    useCameraPermissions: () => {
+      const [permission, setPermission] = useState(mockCamera.permission);
+      return [permission, async () => setPermission(mockCamera.afterRequest)];
+    },
+  };
+});
+
+beforeEach(() => {
+  Object.assign(mockCamera, {
+    props: null,
+    permission: { granted: true, canAskAgain: true },
+    afterRequest: { granted: true, canAskAgain: true },
+    available: true,
+  });
+});
+
+async function renderScanner() {
+  const onResult = jest.fn();
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 16 },
+      }}
+    >
+      <PaperProvider theme={TalvoraTheme.light}>
+        <ScannerScreen onResult={onResult} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return onResult;
+}
+
+const detect = (result: { data: string; raw?: string }) =>
+  act(async () => mockCamera.props!.onBarcodeScanned(result));
+
+describe('ScannerScreen', () => {
+  test('shows the camera, the help panel and returns the first non-empty raw text once', async () => {
+    const onResult = await renderScanner();
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    expect(screen.getByText('امسح رمز تالفورا')).toBeOnTheScreen();
+    expect(screen.getByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.')).toBeOnTheScreen();
+
+    await detect({ data: '', raw: '' });
+    expect(onResult).not.toHaveBeenCalled();
+    await detect({ data: 'otpauth://first', raw: 'otpauth://first' });
+    await detect({ data: 'otpauth://second' });
+    expect(onResult.mock.calls).toEqual([['otpauth://first']]);
+  });
+
+  test('falls back to the decoded data when the camera gives no raw text', async () => {
+    const onResult = await renderScanner();
+    await detect({ data: '4006381333931' });
+    expect(onResult).toHaveBeenCalledWith('4006381333931');
+  });
+
+  test('the close button returns nothing', async () => {
+    const onResult = await renderScanner();
+    await fireEvent.press(screen.getByLabelText('إغلاق'));
+    expect(onResult.mock.calls).toEqual([[null]]);
+  });
+
+  test('a refused permission shows its text on black; the close button still works', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    mockCamera.afterRequest = { granted: false, canAskAgain: false };
+    const onResult = await renderScanner();
+    expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('إغلاق'));
+    expect(onResult).toHaveBeenCalledWith(null);
+  });
+
+  test('asks for the permission and opens the camera once it is granted', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    await renderScanner();
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+  });
+
+  test('a device without a camera says scanning is not supported', async () => {
+    mockCamera.available = false;
+    await renderScanner();
+    expect(await screen.findByText('Scanning is not supported on this device.')).toBeOnTheScreen();
+  });
+
+  test('a camera that fails to start shows the generic text and the platform detail', async () => {
+    await renderScanner();
+    await act(async () => mockCamera.props!.onMountError({ message: 'Camera is in use by another app' }));
+    expect(screen.getByText('An unexpected error occurred.')).toBeOnTheScreen();
+    expect(screen.getByText('Camera is in use by another app')).toBeOnTheScreen();
+  });
+
+  test('the camera stops in the background once started, and runs again on return', async () => {
+    await renderScanner();
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    const setState = (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
+
+    await setState('background'); // before the first start has ended: left alone
+    expect(mockCamera.props!.active).toBe(true);
+    await setState('active');
+    await act(async () => mockCamera.props!.onCameraReady());
+    await setState('inactive');
+    expect(mockCamera.props!.active).toBe(false);
+    await setState('active');
+    expect(mockCamera.props!.active).toBe(true);
+  });
+});

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AuthenticatorAccount } from '../../src/models/authenticator_account';
+import type { Clipboard } from '../../src/platform/clipboard';
+import { HomeScreen } from '../../src/screens/home_screen';
+import { ACCOUNT_STORE_KEY, AccountStore } from '../../src/services/account_store';
+import { TalvoraTheme } from '../../src/theme/talvora_theme';
+import { MemoryStore } from './memory_store';
+
+export const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+export const keyUri = (name: string, issuer = 'Talvora') =>
+  `otpauth://totp/Talvora:${name}?secret=${SECRET}&issuer=${issuer}`;
+
+export const storedJson = (...accounts: AuthenticatorAccount[]) =>
+  JSON.stringify(accounts.map((a) => a.toJson()));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export class FakeClipboard implements Clipboard {
+  texts: string[] = [];
+  accept = true;
+  async write(text: string) {
+    if (this.accept) this.texts.push(text);
+    return this.accept;
+  }
+}
+
+/** A scanner that returns the scripted texts in turn; null once they run out (closed). */
+export class ScriptedScanner {
+  results: (string | null)[] = [];
+  scan = jest.fn(async () => (this.results.length ? this.results.shift()! : null));
+}
+
+/** Renders the home screen on an in-memory secure store, at a fake wall-clock time. */
+export async function renderHome({
+  stored,
+  at = 1_700_000_000_000,
+  beforeLoad,
+}: {
+  stored?: string;
+  at?: number;
+  /** The first read waits for this, so the loading state can be seen. */
+  beforeLoad?: Promise<void>;
+} = {}) {
+  jest.useFakeTimers({ now: at });
+  const port = new MemoryStore(stored === undefined ? {} : { [ACCOUNT_STORE_KEY]: stored });
+  if (beforeLoad) {
+    const read = port.read.bind(port);
+    jest.spyOn(port, 'read').mockImplementationOnce(async (key) => {
+      await beforeLoad;
+      return read(key);
+    });
+  }
+  const clipboard = new FakeClipboard();
+  const scanner = new ScriptedScanner();
+  const result = await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={TalvoraTheme.light}>
+        <HomeScreen store={new AccountStore(port)} clipboard={clipboard} scan={scanner.scan} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, port, clipboard, scanner };
+}
+
+/** Lets the clock and its timers run on by `ms`. */
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export { screen };
