@@ -202,7 +202,13 @@ function _AccountCard(props: _CardProps) {
             <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
           </View>
         </TouchableRipple>
-        <ProgressBar progress={left / account.period} style={styles.progress} color={theme.colors.primary} />
+        <View style={styles.progress}>
+          <ProgressBar
+            progress={left / account.period}
+            style={styles.progress}
+            color={theme.colors.primary}
+          />
+        </View>
         <View style={styles.countdown}>
           <Icon source="clock-outline" size={16} color={countdownColor} />
           <Text variant="bodySmall" style={[typeface(600), { color: countdownColor }]}>
@@ -541,7 +547,9 @@ export function HomeScreen({
             }
             style={theme.components.snackbar}
           >
-            {message.text}
+            <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
+              {message.text}
+            </Text>
           </Snackbar>
         ) : null}
       </Portal>
@@ -601,6 +609,8 @@ const styles = StyleSheet.create({
   },
   code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
   progress: { height: 6, borderRadius: 3 },
+  // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
+  snackbarText: { writingDirection: 'rtl' },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },

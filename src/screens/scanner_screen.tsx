@@ -4,7 +4,10 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { typeface } from '../theme/talvora_theme';
+
+serveBarcodeReaderLocally();
 
 /** Every format the camera can decode: anything scanned goes to the parser, which decides. */
 const BARCODE_TYPES: BarcodeType[] = [

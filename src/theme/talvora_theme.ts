@@ -8,6 +8,8 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { NATURAL_TEXT_ALIGN } from './natural_text_align';
+
 /** The brand blue every colour of both themes is generated from. */
 export const SEED_COLOR = 0xff315be8;
 /** Countdown colour in the last five seconds of a period. */
@@ -92,19 +94,22 @@ function _colors(scheme: DynamicScheme, surface: string, background: string): MD
   };
 }
 
+// Every text style of the toolkit aligns to its paragraph's start, the right for Arabic.
+const _variant = (weight: FontWeight): TextStyle => ({ ...typeface(weight), textAlign: NATURAL_TEXT_ALIGN });
+
 const _fonts = configureFonts({
   config: {
-    displaySmall: typeface(400),
-    headlineMedium: typeface(400),
-    headlineSmall: typeface(400),
-    titleMedium: typeface(500),
-    bodyLarge: typeface(400),
-    bodyMedium: typeface(400),
-    bodySmall: typeface(400),
-    labelLarge: typeface(500),
-    labelMedium: typeface(500),
-    labelSmall: typeface(500),
-    default: typeface(400),
+    displaySmall: _variant(400),
+    headlineMedium: _variant(400),
+    headlineSmall: _variant(400),
+    titleMedium: _variant(500),
+    bodyLarge: _variant(400),
+    bodyMedium: _variant(400),
+    bodySmall: _variant(400),
+    labelLarge: _variant(500),
+    labelMedium: _variant(500),
+    labelSmall: _variant(500),
+    default: _variant(400),
   } as never,
 });
 

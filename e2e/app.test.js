@@ -1,0 +1,311 @@
+// End-to-end: the exported web build in Debian's Chromium, driven as a person would use it,
+// with a QR code shown to a fake camera. Run with `npm run test:e2e` after `npm run build:web`.
+const assert = require('node:assert/strict');
+const { createHmac } = require('node:crypto');
+const { existsSync, mkdirSync, mkdtempSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
+const { after, before, describe, test } = require('node:test');
+const { chromium } = require('playwright-core');
+
+const { writeQrClip } = require('./camera_clip');
+const { serve } = require('./serve');
+
+const DIST = path.join(__dirname, '..', 'dist');
+const SHOTS = path.join(__dirname, 'screenshots');
+const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+const ACCOUNT = 'e2e@example.com';
+const TALVORA_URI = `otpauth://totp/Talvora:${encodeURIComponent(ACCOUNT)}?secret=${SECRET}&issuer=Talvora`;
+const OTHER_URI = `otpauth://totp/Other:${encodeURIComponent(ACCOUNT)}?secret=${SECRET}&issuer=Other`;
+const VIEWPORT = { width: 412, height: 860 };
+const AMBER = 'rgb(183, 107, 0)';
+
+/** The code for an instant, computed independently of the app with node:crypto. */
+function expectedCode(ms) {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+  let bits = '';
+  for (const c of SECRET) bits += alphabet.indexOf(c).toString(2).padStart(5, '0');
+  const key = Buffer.from(bits.match(/.{8}/g).map((b) => parseInt(b, 2)));
+  const message = Buffer.alloc(8);
+  message.writeBigInt64BE(BigInt(Math.floor(ms / 1000 / 30)));
+  const mac = createHmac('sha1', key).update(message).digest();
+  const offset = mac[19] & 0x0f;
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  throw new Error('Chromium was not found on PATH (Debian: apt-get install chromium), or set CHROMIUM_PATH.');
+}
+
+const state = { origin: '', server: null, browsers: [], foreign: [] };
+const clips = mkdtempSync(path.join(tmpdir(), 'talvora-e2e-'));
+
+async function launch(uri) {
+  const clip = path.join(clips, `${state.browsers.length}.y4m`);
+  writeQrClip(clip, uri);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  state.browsers.push(browser);
+  return browser;
+}
+
+async function newPage(browser, { colorScheme = 'light' } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    colorScheme,
+    locale: 'ar',
+    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+  });
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1')
+      state.foreign.push(request.url());
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const box = async (locator) => {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is on screen');
+  return { ...b, centreX: b.x + b.width / 2, right: b.x + b.width };
+};
+const shot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const codeButton = (page) => page.locator('[aria-label^="رمز التحقق الحالي "]').first();
+
+async function scan(page) {
+  await page
+    .getByText(/^(مسح رمز QR|إضافة حساب)$/)
+    .last()
+    .click();
+  await page.getByLabel('إغلاق').first().waitFor();
+}
+
+before(async () => {
+  assert.ok(existsSync(path.join(DIST, 'index.html')), 'run `npm run build:web` first');
+  mkdirSync(SHOTS, { recursive: true });
+  const { server, origin } = await serve(DIST);
+  Object.assign(state, { server, origin });
+});
+
+after(async () => {
+  await Promise.all(state.browsers.map((b) => b.close()));
+  state.server?.close();
+});
+
+describe('the web build in Chromium', () => {
+  let browser;
+  let page;
+
+  before(async () => {
+    browser = await launch(TALVORA_URI);
+    ({ page } = await newPage(browser));
+  });
+
+  test('first start shows the welcome, the scan button and no add button', async () => {
+    await page.goto(state.origin);
+    await page.getByText('احمِ حسابك في تالفورا').waitFor();
+    assert.equal(await page.getByText('مسح رمز QR', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('إضافة حساب').count(), 0);
+    await shot(page, 'empty-light');
+  });
+
+  test('light mode: the page background', async () => {
+    const background = await page
+      .getByTestId('app-root')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(background, 'rgb(245, 247, 252)');
+  });
+
+  test('scanning the camera picture adds the account with the right code, left to right', async () => {
+    await scan(page);
+    await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+    await page.getByText(ACCOUNT).waitFor();
+    const before = await page.evaluate(() => Date.now());
+    const label = await codeButton(page).getAttribute('aria-label');
+    const after = await page.evaluate(() => Date.now());
+    const code = label.slice(-6);
+    assert.ok([expectedCode(before), expectedCode(after)].includes(code), `${code} is the current code`);
+
+    const shown = page.getByText(`${code.slice(0, 3)} ${code.slice(3)}`, { exact: true });
+    const [first, second] = await shown.evaluate((element) => {
+      const text = element.firstChild;
+      const rect = (start, end) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, end);
+        return range.getBoundingClientRect().x;
+      };
+      return [rect(0, 3), rect(4, 7)];
+    });
+    assert.ok(first < second, `the first group (${first}) is left of the second (${second})`);
+    await page.getByText(/^رمز جديد خلال \d+ ثانية$/).waitFor();
+  });
+
+  test('right to left on screen: top bar action left, brand right, lock badge right', async () => {
+    const action = await box(page.getByLabel('يعمل بدون اتصال بالإنترنت').first());
+    const brand = await box(page.getByText('تالفورا', { exact: true }).first());
+    assert.ok(action.centreX < VIEWPORT.width / 2 && brand.centreX > VIEWPORT.width / 2);
+    const badge = await box(page.getByTestId('lock-badge').first());
+    const card = await box(page.getByTestId(`card-${ACCOUNT}`));
+    assert.ok(card.right - badge.right < 40, `badge ${badge.right} at the card's right edge ${card.right}`);
+    await shot(page, 'list-light');
+  });
+
+  test('after a reload the account is still there', async () => {
+    await page.reload();
+    await page.getByText(ACCOUNT).waitFor();
+  });
+
+  test('scanning the same code again says it is already added', async () => {
+    await scan(page);
+    await page.getByText('هذا الحساب مضاف مسبقًا.').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText(ACCOUNT).count(), 1);
+  });
+
+  test('tapping the code copies its six digits', async () => {
+    await page
+      .getByText('هذا الحساب مضاف مسبقًا.')
+      .waitFor({ state: 'detached', timeout: 15_000 })
+      .catch(() => {});
+    const label = await codeButton(page).getAttribute('aria-label');
+    await codeButton(page).click();
+    await page.getByText('تم نسخ رمز التحقق.').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^\d{6}$/);
+    assert.equal(copied, label.slice(-6));
+  });
+
+  test('the clock: a new code right after the boundary, amber in the last five seconds', async () => {
+    // The fake clock holds for a whole browser context, so this one gets its own, with its own account.
+    const { context: clockContext, page: clockPage } = await newPage(browser);
+    await clockPage.goto(state.origin);
+    await scan(clockPage);
+    await clockPage.getByText(ACCOUNT).waitFor({ timeout: 30_000 });
+    const boundary = Math.ceil(Date.now() / 30_000) * 30_000 + 60_000;
+    await clockPage.clock.install({ time: boundary - 4_000 });
+    await clockPage.reload();
+    await clockPage.getByText(ACCOUNT).waitFor();
+    await clockPage.clock.pauseAt(boundary - 2_000);
+    await clockPage.clock.runFor(1_500);
+    assert.equal(
+      (await codeButton(clockPage).getAttribute('aria-label')).slice(-6),
+      expectedCode(boundary - 1),
+    );
+
+    // Step across the boundary and note when the new code shows.
+    await clockPage.clock.runFor(499);
+    let delay = null;
+    for (let ms = 0; ms <= 100; ms += 5) {
+      const code = (await codeButton(clockPage).getAttribute('aria-label')).slice(-6);
+      if (code === expectedCode(boundary)) {
+        delay = ms;
+        break;
+      }
+      await clockPage.clock.runFor(5);
+    }
+    process.stdout.write(`# the new code showed ${delay} ms after the period boundary\n`);
+    assert.ok(delay !== null && delay <= 100, `new code within 100 ms (was ${delay})`);
+    await clockPage.getByText('رمز جديد خلال 30 ثانية').waitFor();
+
+    const colour = (text) => clockPage.getByText(text).evaluate((e) => getComputedStyle(e).color);
+    await clockPage.clock.runFor(24_000);
+    assert.notEqual(await colour('رمز جديد خلال 6 ثانية'), AMBER);
+    await clockPage.clock.runFor(1_000);
+    assert.equal(await colour('رمز جديد خلال 5 ثانية'), AMBER);
+    await clockContext.close();
+  });
+
+  test('deleting through the menu and the dialog brings the welcome back', async () => {
+    await page.getByLabel('خيارات الحساب').first().click();
+    await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
+    await page.getByText('حذف الحساب؟').waitFor();
+    await page.getByText(`سيتم حذف ${ACCOUNT} من هذا الجهاز فقط.`).waitFor();
+    const cancel = await box(page.getByText('إلغاء', { exact: true }));
+    const confirm = await box(page.getByText('حذف', { exact: true }));
+    // The two actions stand at the two ends of the row: cancel at the right, delete at the left.
+    assert.ok(cancel.centreX > confirm.centreX + 100, `cancel ${cancel.centreX}, delete ${confirm.centreX}`);
+    await shot(page, 'dialog-light');
+    await page.getByText('حذف', { exact: true }).click();
+    await page.getByText('تم حذف الحساب من هذا الجهاز.').waitFor();
+    await page.getByText('احمِ حسابك في تالفورا').waitFor();
+  });
+
+  test('dark mode: the page background and the same screens in dark', async () => {
+    const dark = await newPage(browser, { colorScheme: 'dark' });
+    await dark.page.goto(state.origin);
+    await dark.page.getByText('احمِ حسابك في تالفورا').waitFor();
+    const background = await dark.page
+      .getByTestId('app-root')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(background, 'rgb(13, 19, 33)');
+    await shot(dark.page, 'empty-dark');
+    await scan(dark.page);
+    await dark.page.getByText(ACCOUNT).waitFor({ timeout: 30_000 });
+    await dark.page.waitForTimeout(400);
+    await shot(dark.page, 'list-dark');
+    await dark.page.getByLabel('خيارات الحساب').first().click();
+    await dark.page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
+    await dark.page.getByText('حذف الحساب؟').waitFor();
+    await dark.page.waitForTimeout(400);
+    await shot(dark.page, 'dialog-dark');
+    await dark.context.close();
+  });
+});
+
+describe('the scanner with nothing in front of the camera', () => {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`${colorScheme}: the close button sits at the top right and returns with nothing`, async () => {
+      const browser = state.blank ?? (state.blank = await launch(null));
+      const { page, context } = await newPage(browser, { colorScheme });
+      await page.goto(state.origin);
+      await scan(page);
+      await page.getByText('امسح رمز تالفورا').waitFor();
+      await page.waitForTimeout(800); // the page has slid in
+      const close = await box(page.getByLabel('إغلاق').first());
+      assert.ok(
+        close.right > VIEWPORT.width - 80 && close.y < 120,
+        `close button at ${JSON.stringify(close)}`,
+      );
+      await shot(page, `scanner-${colorScheme}`);
+      await page.getByLabel('إغلاق').first().click();
+      await page.getByText('امسح رمز تالفورا').waitFor({ state: 'detached' });
+      await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      await context.close();
+    });
+  }
+});
+
+describe('another issuer', () => {
+  test("its code is refused with the parser's message", async () => {
+    const browser = await launch(OTHER_URI);
+    const { page } = await newPage(browser);
+    await page.goto(state.origin);
+    await scan(page);
+    await page.getByText('هذا الإصدار يقبل حسابات تالفورا فقط.').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText('احمِ حسابك في تالفورا').count(), 1);
+  });
+});
+
+test('not a single request left 127.0.0.1', () => {
+  assert.deepEqual(state.foreign, []);
+});

@@ -1,0 +1,2 @@
+/** The phone decodes codes natively; nothing to set up. */
+export function serveBarcodeReaderLocally(): void {}
