@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// Generates the Android project into a temporary copy (`expo prebuild`, nothing installed) and
+// checks that the manifest keeps the app's promises: camera without microphone, right to left,
+// no backup of the secure store, and no network permission in the release build.
+const assert = require('assert/strict');
+const { execFileSync } = require('child_process');
+const { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('fs');
+const { tmpdir } = require('os');
+const path = require('path');
+
+const { REMOVED } = require('../plugins/with_release_permissions');
+
+const root = path.join(__dirname, '..');
+const work = mkdtempSync(path.join(tmpdir(), 'talvora-prebuild-'));
+const read = (...parts) => readFileSync(path.join(work, 'android', 'app', 'src', ...parts), 'utf8');
+const checks = [];
+const check = (name, fn) => {
+  fn();
+  checks.push(name);
+};
+
+try {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'src']) {
+    cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      'expo-template-bare-minimum@56',
+    ],
+    { cwd: work, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+
+  const main = read('main', 'AndroidManifest.xml');
+  const release = read('release', 'AndroidManifest.xml');
+  const strings = read('main', 'res', 'values', 'strings.xml');
+  const permission = (name) => new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"`);
+
+  check('CAMERA is requested', () => assert.match(main, permission('CAMERA')));
+  check('RECORD_AUDIO is not', () => assert.doesNotMatch(main, permission('RECORD_AUDIO')));
+  check('the layout supports right to left', () => assert.match(main, /android:supportsRtl="true"/));
+  check('right to left is forced', () => {
+    assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    assert.match(strings, /name="ExpoLocalization_forcesRTL"[^>]*>true</);
+  });
+  check('backup is off', () => assert.match(main, /android:allowBackup="false"/));
+  check('the package id is the app’s own', () =>
+    assert.match(readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8'), /applicationId 'com\.talvora\.authenticator'/),
+  );
+  check('the backup rules exclude the secure store', () => {
+    assert.match(main, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
+    assert.match(main, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
+    const rules = path.join(path.dirname(require.resolve('expo-secure-store/package.json', { paths: [root] })), 'android', 'src', 'main', 'res', 'xml');
+    for (const file of ['secure_store_backup_rules.xml', 'secure_store_data_extraction_rules.xml']) {
+      assert.match(readFileSync(path.join(rules, file), 'utf8'), /<exclude domain="sharedpref" path="SecureStore"\/>/);
+    }
+  });
+  check('the release manifest removes INTERNET and the template’s extras', () => {
+    for (const name of REMOVED) {
+      assert.match(release, new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`));
+    }
+  });
+  check('the debug build keeps INTERNET for the bundler', () => {
+    assert.match(main, permission('INTERNET'));
+    assert.ok(!existsSync(path.join(work, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml')) ||
+      !read('debug', 'AndroidManifest.xml').includes('tools:node="remove"'));
+  });
+
+  for (const name of checks) process.stdout.write(`ok - ${name}\n`);
+  process.stdout.write(`${checks.length} passed, 0 failed\n`);
+} catch (error) {
+  for (const name of checks) process.stdout.write(`ok - ${name}\n`);
+  process.stdout.write(`not ok - ${error.message}\n${checks.length} passed, 1 failed\n`);
+  process.exitCode = 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
