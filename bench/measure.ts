@@ -1,16 +1,27 @@
 import { writeFileSync } from 'fs';
 
-/** Median time of `fn` in microseconds, over `rounds` rounds of `batch` calls after a warm-up. */
-export function medianMicros(fn: () => void, batch: number, rounds = 15): number {
-  for (let i = 0; i < batch; i++) fn();
-  const samples: number[] = [];
+/**
+ * Median microseconds per call of each contender, timed in interleaved rounds so that drift of
+ * the machine (other load, garbage collection, tiering) falls on all of them alike.
+ */
+export function compareMicros(contenders: Record<string, () => void>, batch: number, rounds = 31): Record<string, number> {
+  const names = Object.keys(contenders);
+  const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (const name of names) for (let i = 0; i < batch; i++) contenders[name]!();
   for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) fn();
-    samples.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
+    for (const name of r % 2 ? names : [...names].reverse()) {
+      const fn = contenders[name]!;
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < batch; i++) fn();
+      samples[name]!.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
+    }
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+  return Object.fromEntries(
+    names.map((n) => {
+      const sorted = samples[n]!.sort((a, b) => a - b);
+      return [n, sorted[Math.floor(sorted.length / 2)]!];
+    }),
+  );
 }
 
 export const jitless = process.execArgv.includes('--jitless');

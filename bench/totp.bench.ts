@@ -2,7 +2,7 @@ import * as OTPAuth from 'otpauth/dist/otpauth.esm.js';
 import { generateSync } from 'otplib';
 
 import { totpEngine } from '../src/core/totp';
-import { jitless, medianMicros, report } from './measure';
+import { compareMicros, jitless, report } from './measure';
 
 // Each contender decodes the Base32 secret, computes the HMAC and truncates, for every code.
 // otpauth is taken in the build a phone bundle gets (JavaScript HMAC, not node:crypto).
@@ -35,8 +35,5 @@ test('microseconds per code', () => {
     ]).size,
   ).toBe(1);
 
-  const batch = jitless ? 400 : 4000;
-  const rows: Record<string, number> = {};
-  for (const [name, fn] of Object.entries(contenders)) rows[name] = medianMicros(fn, batch);
-  report('totp', rows);
+  report('totp', compareMicros(contenders, jitless ? 200 : 2000));
 });

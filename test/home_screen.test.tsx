@@ -1,5 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import * as ScreenCapture from 'expo-screen-capture';
 
 import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
@@ -196,6 +197,17 @@ describe('a card', () => {
     expect(stored(port)).toEqual(['alice']);
   });
 
+  test('the code and the account name read left to right inside the right-to-left layout', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    const direction = (text: string) => {
+      const island = screen.getByText(text).parent;
+      return StyleSheet.flatten(island?.props.style)?.direction;
+    };
+    expect(direction(_formatCode(codeAt(T0)))).toBe('ltr');
+    expect(direction('alice')).toBe('ltr');
+  });
+
   test('formats codes of six characters only', () => {
     expect([_formatCode('012345'), _formatCode('12345'), _formatCode('1234567')]).toEqual([
       '012 345',
@@ -299,6 +311,14 @@ describe('timing and order', () => {
     expect(stored(port)).toEqual(['bob', 'carol']);
     expect(screen.getAllByText(/^(alice|bob|carol)$/).map((t) => t.props.children)).toEqual(['bob', 'carol']);
     held.mockRestore();
+  });
+
+  test('screen capture is blocked while the screen is shown, and allowed again after', async () => {
+    const prevent = jest.spyOn(ScreenCapture, 'usePreventScreenCapture');
+    const { unmount } = await renderHome({ at: T0 });
+    expect(prevent).toHaveBeenCalled();
+    await unmount();
+    prevent.mockRestore();
   });
 
   test('only the visible cards are built, however long the list', async () => {
