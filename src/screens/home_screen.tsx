@@ -137,40 +137,6 @@ const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDel
 function _AccountCard(props: _CardProps) {
   const { account, now, engine, clipboard, onMessage } = props;
   const theme = useTheme<TalvoraThemeType>();
-  let code: string;
-  let left: number;
-  try {
-    code = engine.generate(account.algorithm, account.digits, account.period, account.secret, now);
-    left = engine.secondsRemaining(account.period, now);
-  } catch {
-    // Only this card fails; it is tried again on the next tick and can still be deleted.
-    return (
-      <Card mode="contained" style={theme.components.card} testID={`card-${account.accountName}`}>
-        <Card.Content style={styles.cardContent}>
-          <_CardHeader
-            account={account}
-            menuOpen={props.menuOpen}
-            onMenu={props.onMenu}
-            onDelete={props.onDelete}
-          />
-          <View style={styles.placeholder}>
-            <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
-            <Text variant="bodyMedium" style={{ color: theme.colors.error, flex: 1 }}>
-              تعذر إنشاء رمز لهذا الحساب.
-            </Text>
-          </View>
-        </Card.Content>
-      </Card>
-    );
-  }
-  const urgent = left <= 5;
-  const countdownColor = urgent ? AMBER : theme.colors.onSurfaceVariant;
-  const copy = () => {
-    clipboard.write(code).then(
-      (accepted) => accepted && onMessage(COPIED),
-      () => undefined,
-    );
-  };
   return (
     <Card mode="contained" style={theme.components.card} testID={`card-${account.accountName}`}>
       <Card.Content style={styles.cardContent}>
@@ -180,43 +146,78 @@ function _AccountCard(props: _CardProps) {
           onMenu={props.onMenu}
           onDelete={props.onDelete}
         />
-        <TouchableRipple
-          onPress={copy}
-          accessibilityRole="button"
-          accessibilityLabel={`رمز التحقق الحالي ${code}`}
-          style={styles.codeRow}
-          borderless
-        >
-          <View style={styles.codeRowInner}>
-            {/* The digits read left to right inside the right-to-left layout. */}
-            <View style={styles.ltrIsland}>
-              <Text
-                variant="displaySmall"
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={[styles.code, typeface(900), { color: theme.colors.primary }]}
-              >
-                {_formatCode(code)}
-              </Text>
-            </View>
-            <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
-          </View>
-        </TouchableRipple>
-        <View style={styles.progress}>
-          <ProgressBar
-            progress={left / account.period}
-            style={styles.progress}
-            color={theme.colors.primary}
-          />
-        </View>
-        <View style={styles.countdown}>
-          <Icon source="clock-outline" size={16} color={countdownColor} />
-          <Text variant="bodySmall" style={[typeface(600), { color: countdownColor }]}>
-            {`رمز جديد خلال ${left} ثانية`}
-          </Text>
-        </View>
+        <_CardCode account={account} now={now} engine={engine} clipboard={clipboard} onMessage={onMessage} />
       </Card.Content>
     </Card>
+  );
+}
+
+/** The code row, the bar and the countdown; computed afresh on every tick. */
+function _CardCode({
+  account,
+  now,
+  engine,
+  clipboard,
+  onMessage,
+}: Omit<_CardProps, 'menuOpen' | 'onMenu' | 'onDelete'>) {
+  const theme = useTheme<TalvoraThemeType>();
+  let code: string;
+  let left: number;
+  try {
+    code = engine.generate(account.algorithm, account.digits, account.period, account.secret, now);
+    left = engine.secondsRemaining(account.period, now);
+  } catch {
+    // Only this card fails; it is tried again on the next tick and can still be deleted.
+    return (
+      <View style={styles.placeholder}>
+        <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
+        <Text variant="bodyMedium" style={{ color: theme.colors.error, flex: 1 }}>
+          تعذر إنشاء رمز لهذا الحساب.
+        </Text>
+      </View>
+    );
+  }
+  const countdownColor = left <= 5 ? AMBER : theme.colors.onSurfaceVariant;
+  const copy = () => {
+    clipboard.write(code).then(
+      (accepted) => accepted && onMessage(COPIED),
+      () => undefined,
+    );
+  };
+  return (
+    <>
+      <TouchableRipple
+        onPress={copy}
+        accessibilityRole="button"
+        accessibilityLabel={`رمز التحقق الحالي ${code}`}
+        style={styles.codeRow}
+        borderless
+      >
+        <View style={styles.codeRowInner}>
+          {/* The digits read left to right inside the right-to-left layout. */}
+          <View style={styles.ltrIsland}>
+            <Text
+              variant="displaySmall"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.code, typeface(900), { color: theme.colors.primary }]}
+            >
+              {_formatCode(code)}
+            </Text>
+          </View>
+          <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      <View style={styles.progress}>
+        <ProgressBar progress={left / account.period} style={styles.progress} color={theme.colors.primary} />
+      </View>
+      <View style={styles.countdown}>
+        <Icon source="clock-outline" size={16} color={countdownColor} />
+        <Text variant="bodySmall" style={[typeface(600), { color: countdownColor }]}>
+          {`رمز جديد خلال ${left} ثانية`}
+        </Text>
+      </View>
+    </>
   );
 }
 
