@@ -409,11 +409,19 @@ export function HomeScreen({
 
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     void serially(_load);
+  }, [serially, _load]);
+
+  useEffect(() => {
     // Each tick lands just after a whole wall-clock second, so a new code shows within ms of its period.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      if (!shown.current) return;
       const instant = clock();
       setNow(instant);
       clearTimeout(timer);
@@ -424,11 +432,10 @@ export function HomeScreen({
     // Timers stop in the background: catch up at once on return.
     const subscription = AppState.addEventListener('change', (state) => state === 'active' && tick());
     return () => {
-      shown.current = false;
       clearTimeout(timer);
       subscription.remove();
     };
-  }, [clock, serially, _load]);
+  }, [clock]);
 
   const pushScanner = useCallback(
     () =>
