@@ -72,9 +72,12 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
         await this.key(),
         sealed.data,
       );
-    } catch {
-      // The key is gone or the ciphertext was altered: what is stored can never be read again.
-      throw new SecureEntryLostError(name);
+    } catch (error) {
+      // Authentication failed: the key is not the one it was sealed with, or the ciphertext was
+      // altered. What is stored can never be read again. Any other failure stays what it is.
+      if ((error as { name?: unknown } | null)?.name === 'OperationError')
+        throw new SecureEntryLostError(name);
+      throw error;
     }
     return new TextDecoder().decode(plain);
   }
