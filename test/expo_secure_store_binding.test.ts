@@ -4,6 +4,7 @@ import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import {
   ExpoSecureStoreBinding,
   SECURE_STORE_OPTIONS,
+  WRITE_RECORD_FILE,
   type RecordFile,
 } from '../src/platform/expo_secure_store_binding';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
@@ -76,6 +77,14 @@ describe('ExpoSecureStoreBinding', () => {
     await store.save([alice]);
     mockSecure.clear(); // what the module does when it can no longer decrypt the entry
 
+    await expect(store.load()).rejects.toThrow(SecureEntryLostError);
+    await store.save([alice]);
+    expect(await store.load()).toEqual([alice]);
+  });
+
+  test('a damaged record counts as written: an absent entry is lost, and the next save repairs it', async () => {
+    mockFiles.set(`file:///document/${WRITE_RECORD_FILE}`, '["talvora_tot');
+    const store = new AccountStore(new ExpoSecureStoreBinding());
     await expect(store.load()).rejects.toThrow(SecureEntryLostError);
     await store.save([alice]);
     expect(await store.load()).toEqual([alice]);

@@ -37,10 +37,16 @@ function _documentFile(name: string): RecordFile {
   };
 }
 
-function _keysIn(text: string | null): string[] {
+/** The keys the record names; null when the record itself is damaged. */
+function _keysIn(text: string | null): string[] | null {
   if (text === null || text === '') return [];
-  const parsed: unknown = JSON.parse(text);
-  return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) return parsed.filter((k): k is string => typeof k === 'string');
+  } catch {
+    // falls through: a damaged record
+  }
+  return null;
 }
 
 /** The secure store of Android (and iOS), with a record of which keys were ever written. */
@@ -49,15 +55,16 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
 
   async read(key: string): Promise<string | null> {
     const value = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);
-    if (value === null && _keysIn(await this.record.readText()).includes(key)) {
-      throw new SecureEntryLostError(key);
-    }
-    return value;
+    if (value !== null) return value;
+    // A damaged record cannot vouch that nothing was written: assume it was.
+    const written = _keysIn(await this.record.readText());
+    if (written === null || written.includes(key)) throw new SecureEntryLostError(key);
+    return null;
   }
 
   async write(key: string, value: string): Promise<void> {
     // Recorded before the value goes in, so that no written entry is ever unrecorded.
-    const keys = _keysIn(await this.record.readText());
+    const keys = _keysIn(await this.record.readText()) ?? [];
     if (!keys.includes(key)) await this.record.writeText(JSON.stringify([...keys, key]));
     await SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS);
   }
