@@ -178,36 +178,9 @@ function _CardCode({
     );
   }
   const countdownColor = left <= 5 ? AMBER : theme.colors.onSurfaceVariant;
-  const copy = () => {
-    clipboard.write(code).then(
-      (accepted) => accepted && onMessage(COPIED),
-      () => undefined,
-    );
-  };
   return (
     <>
-      <TouchableRipple
-        onPress={copy}
-        accessibilityRole="button"
-        accessibilityLabel={`رمز التحقق الحالي ${code}`}
-        style={styles.codeRow}
-        borderless
-      >
-        <View style={styles.codeRowInner}>
-          {/* The digits read left to right inside the right-to-left layout. */}
-          <View style={styles.ltrIsland}>
-            <Text
-              variant="displaySmall"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.code, typeface(900), { color: theme.colors.primary }]}
-            >
-              {_formatCode(code)}
-            </Text>
-          </View>
-          <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
-        </View>
-      </TouchableRipple>
+      <_CodeRow code={code} clipboard={clipboard} onMessage={onMessage} />
       <View style={styles.progress}>
         <ProgressBar progress={left / account.period} style={styles.progress} color={theme.colors.primary} />
       </View>
@@ -220,6 +193,49 @@ function _CardCode({
     </>
   );
 }
+
+// Rebuilt only when the code changes, not on every tick.
+const _CodeRow = memo(function _CodeRow({
+  code,
+  clipboard,
+  onMessage,
+}: {
+  code: string;
+  clipboard: Clipboard;
+  onMessage: (text: string) => void;
+}) {
+  const theme = useTheme<TalvoraThemeType>();
+  const copy = () => {
+    clipboard.write(code).then(
+      (accepted) => accepted && onMessage(COPIED),
+      () => undefined,
+    );
+  };
+  return (
+    <TouchableRipple
+      onPress={copy}
+      accessibilityRole="button"
+      accessibilityLabel={`رمز التحقق الحالي ${code}`}
+      style={styles.codeRow}
+      borderless
+    >
+      <View style={styles.codeRowInner}>
+        {/* The digits read left to right inside the right-to-left layout. */}
+        <View style={styles.ltrIsland}>
+          <Text
+            variant="displaySmall"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.code, typeface(900), { color: theme.colors.primary }]}
+          >
+            {_formatCode(code)}
+          </Text>
+        </View>
+        <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
+});
 
 type _AccountsViewProps = {
   accounts: readonly AuthenticatorAccount[];
