@@ -7,7 +7,7 @@ import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,12 +31,7 @@ const PAPER_SETTINGS = {
 /** 0 for the light theme, 1 for the dark one, eased over the theme change. */
 function useThemeProgress(dark: boolean): Animated.Value {
   const [progress] = useState(() => new Animated.Value(dark ? 1 : 0));
-  const first = useRef(true);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
     const animation = Animated.timing(progress, {
       toValue: dark ? 1 : 0,
       duration: THEME_TRANSITION_MS,
