@@ -28,7 +28,7 @@ import { systemClipboard, type Clipboard } from '../platform/clipboard';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
-import { AMBER, typeface, type TalvoraThemeType } from '../theme/talvora_theme';
+import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { ScannerScreen } from './scanner_screen';
 
@@ -58,7 +58,7 @@ export function _formatCode(code: string): string {
 function _SecurityBanner() {
   const theme = useTheme();
   return (
-    <View style={[styles.banner, { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55) }]}>
+    <View style={[styles.banner, { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.55) }]}>
       <Icon source="shield-outline" size={24} color={theme.colors.primary} />
       <Text variant="bodyMedium" style={[styles.bannerText, typeface(600)]}>
         رموزك تُنشأ على هذا الجهاز ولا تحتاج إلى اتصال بالإنترنت.
@@ -592,11 +592,6 @@ export function HomeScreen({
 
 function _wallClock(): Date {
   return new Date();
-}
-
-function withOpacity(color: string, alpha: number): string {
-  const value = Number.parseInt(color.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
 
 const styles = StyleSheet.create({

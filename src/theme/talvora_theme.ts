@@ -44,7 +44,8 @@ export type TalvoraThemeType = MD3Theme & { components: TalvoraComponentStyles }
 
 const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
 
-function _withAlpha(color: string, alpha: number): string {
+/** A `#RRGGBB` colour at the given opacity. */
+export function withAlpha(color: string, alpha: number): string {
   const value = argbFromHex(color);
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
@@ -59,7 +60,7 @@ function _colors(scheme: DynamicScheme, surface: string, background: string): MD
     tertiaryContainer: hex(scheme.tertiaryContainer),
     surface,
     surfaceVariant: hex(scheme.surfaceVariant),
-    surfaceDisabled: _withAlpha(hex(scheme.onSurface), 0.12),
+    surfaceDisabled: withAlpha(hex(scheme.onSurface), 0.12),
     background,
     error: hex(scheme.error),
     errorContainer: hex(scheme.errorContainer),
@@ -71,7 +72,7 @@ function _colors(scheme: DynamicScheme, surface: string, background: string): MD
     onTertiaryContainer: hex(scheme.onTertiaryContainer),
     onSurface: hex(scheme.onSurface),
     onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    onSurfaceDisabled: _withAlpha(hex(scheme.onSurface), 0.38),
+    onSurfaceDisabled: withAlpha(hex(scheme.onSurface), 0.38),
     onError: hex(scheme.onError),
     onErrorContainer: hex(scheme.onErrorContainer),
     onBackground: hex(scheme.onBackground),
@@ -82,7 +83,7 @@ function _colors(scheme: DynamicScheme, surface: string, background: string): MD
     inversePrimary: hex(scheme.inversePrimary),
     shadow: hex(scheme.shadow),
     scrim: hex(scheme.scrim),
-    backdrop: _withAlpha(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    backdrop: withAlpha(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
     elevation: {
       level0: 'transparent',
       level1: hex(scheme.surfaceContainerLow),
@@ -128,14 +129,14 @@ function _build(background: string, surface: string, isDark: boolean): TalvoraTh
         backgroundColor: surface,
         borderRadius: 22,
         borderWidth: 1,
-        borderColor: _withAlpha(colors.outlineVariant, 0.55),
+        borderColor: withAlpha(colors.outlineVariant, 0.55),
         margin: 0,
         elevation: 0,
         shadowOpacity: 0,
       },
       button: { borderRadius: 16 },
       snackbar: { borderRadius: 14 },
-      divider: { backgroundColor: _withAlpha(colors.outlineVariant, 0.6) },
+      divider: { backgroundColor: withAlpha(colors.outlineVariant, 0.6) },
       topBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
     },
   };
