@@ -15,7 +15,7 @@ const VALUES = (() => {
  * Trailing bits that do not fill a byte are dropped.
  */
 export function decodeBase32(secret: string): Uint8Array {
-  const text = secret.toUpperCase().replace(/=/g, '').replace(/\s/g, '');
+  const text = secret.toUpperCase().replace(/[=\s]/g, '');
   if (text.length === 0) throw new FormatError('Empty Base32 secret.');
 
   const out = new Uint8Array(Math.floor((text.length * 5) / 8));

@@ -26,11 +26,18 @@ export class TotpEngine {
 
     // Counter as a big-endian 64-bit two's complement integer; it stays far inside 2^53.
     const counter = Math.trunc(_epochSeconds(now) / period);
-    const high = Math.floor(counter / TWO_POW_32);
-    const message = new Uint8Array(8);
-    const view = new DataView(message.buffer);
-    view.setUint32(0, high >>> 0);
-    view.setUint32(4, (counter - high * TWO_POW_32) >>> 0);
+    const high = Math.floor(counter / TWO_POW_32) >>> 0;
+    const low = (counter - Math.floor(counter / TWO_POW_32) * TWO_POW_32) >>> 0;
+    const message = new Uint8Array([
+      high >>> 24,
+      high >>> 16,
+      high >>> 8,
+      high,
+      low >>> 24,
+      low >>> 16,
+      low >>> 8,
+      low,
+    ]);
 
     const mac = hmac(sha1, key, message);
     const offset = mac[19]! & 0x0f;
