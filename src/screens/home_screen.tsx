@@ -28,6 +28,7 @@ import { systemClipboard, type Clipboard } from '../platform/clipboard';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
+import { NATURAL_TEXT_ALIGN } from '../theme/natural_text_align';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { ScannerScreen } from './scanner_screen';
@@ -571,7 +572,12 @@ export function HomeScreen({
             }
             style={theme.components.snackbar}
           >
-            <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
+            <Text
+              style={[
+                styles.snackbarText,
+                { color: theme.colors.inverseOnSurface, textAlign: NATURAL_TEXT_ALIGN },
+              ]}
+            >
               {message.text}
             </Text>
           </Snackbar>
@@ -629,7 +635,7 @@ const styles = StyleSheet.create({
   code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
   progress: { height: 6, borderRadius: 3 },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
-  snackbarText: { writingDirection: 'rtl' },
+  snackbarText: { writingDirection: 'rtl', textAlign: NATURAL_TEXT_ALIGN },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
