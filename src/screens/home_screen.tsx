@@ -19,7 +19,7 @@ import {
   Tooltip,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormatError } from '../core/format_error';
 import { totpEngine, type TotpEngine } from '../core/totp';
@@ -374,6 +374,7 @@ export function HomeScreen({
   scan: givenScan,
 }: HomeScreenProps) {
   const theme = useTheme<TalvoraThemeType>();
+  const insets = useSafeAreaInsets();
   useScreenPrivacy();
 
   // _HomeScreenState
@@ -559,7 +560,13 @@ export function HomeScreen({
         {body}
       </SafeAreaView>
       {!loading && accounts.length > 0 ? (
-        <FAB icon="qrcode-scan" label="إضافة حساب" onPress={() => void _scan()} style={styles.fab} />
+        <FAB
+          icon="qrcode-scan"
+          label="إضافة حساب"
+          onPress={() => void _scan()}
+          // Above the system's navigation bar on edge-to-edge phones.
+          style={[styles.fab, { bottom: 24 + insets.bottom }]}
+        />
       ) : null}
       <Portal>
         <_DeleteDialog request={deleteRequest} />
@@ -653,5 +660,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialogActions: { justifyContent: 'space-between' },
-  fab: { position: 'absolute', end: 16, bottom: 24 },
+  fab: { position: 'absolute', end: 16 },
 });
