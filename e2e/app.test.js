@@ -236,8 +236,15 @@ describe('the web build in Chromium', () => {
   });
 
   test('deleting through the menu and the dialog brings the welcome back', async () => {
+    const options = await box(page.getByLabel('خيارات الحساب').first());
     await page.getByLabel('خيارات الحساب').first().click();
-    await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
+    const item = page.getByRole('menuitem', { name: 'حذف من الجهاز' });
+    await item.waitFor();
+    await page.waitForTimeout(300); // the menu has grown in
+    // The menu opens by its button, at the left of the card.
+    const menu = await box(item);
+    assert.ok(Math.abs(menu.x - options.x) < 60, `menu at ${menu.x}, its button at ${options.x}`);
+    await item.click();
     await page.getByText('حذف الحساب؟').waitFor();
     await page.getByText(`سيتم حذف ${ACCOUNT} من هذا الجهاز فقط.`).waitFor();
     const cancel = await box(page.getByText('إلغاء', { exact: true }));

@@ -28,7 +28,7 @@ import { systemClipboard, type Clipboard } from '../platform/clipboard';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
-import { NATURAL_TEXT_ALIGN } from '../theme/natural_text_align';
+import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { ScannerScreen } from './scanner_screen';
@@ -579,12 +579,7 @@ export function HomeScreen({
             }
             style={theme.components.snackbar}
           >
-            <Text
-              style={[
-                styles.snackbarText,
-                { color: theme.colors.inverseOnSurface, textAlign: NATURAL_TEXT_ALIGN },
-              ]}
-            >
+            <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
               {message.text}
             </Text>
           </Snackbar>
@@ -642,7 +637,7 @@ const styles = StyleSheet.create({
   code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
   progress: { height: 6, borderRadius: 3 },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
-  snackbarText: { writingDirection: 'rtl', textAlign: NATURAL_TEXT_ALIGN },
+  snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },

@@ -8,7 +8,7 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { NATURAL_TEXT_ALIGN } from './natural_text_align';
+import { NATURAL_TEXT } from './natural_text';
 
 /** The brand blue every colour of both themes is generated from. */
 export const SEED_COLOR = 0xff315be8;
@@ -95,8 +95,8 @@ function _colors(scheme: DynamicScheme, surface: string, background: string): MD
   };
 }
 
-// Every text style of the toolkit aligns to its paragraph's start, the right for Arabic.
-const _variant = (weight: FontWeight): TextStyle => ({ ...typeface(weight), textAlign: NATURAL_TEXT_ALIGN });
+// Every text style of the toolkit reads and aligns as Arabic does.
+const _variant = (weight: FontWeight): TextStyle => ({ ...typeface(weight), ...NATURAL_TEXT });
 
 const _fonts = configureFonts({
   config: {
