@@ -251,6 +251,7 @@ describe('the web build in Chromium', () => {
     const confirm = await box(page.getByText('حذف', { exact: true }));
     // The two actions stand at the two ends of the row: cancel at the right, delete at the left.
     assert.ok(cancel.centreX > confirm.centreX + 100, `cancel ${cancel.centreX}, delete ${confirm.centreX}`);
+    await page.waitForTimeout(400); // the dialog has faded in
     await shot(page, 'dialog-light');
     await page.getByText('حذف', { exact: true }).click();
     await page.getByText('تم حذف الحساب من هذا الجهاز.').waitFor();
