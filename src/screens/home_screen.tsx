@@ -238,15 +238,10 @@ const _CodeRow = memo(function _CodeRow({
   );
 });
 
-type _AccountsViewProps = {
+type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   accounts: readonly AuthenticatorAccount[];
-  now: Date;
-  engine: TotpEngine;
-  clipboard: Clipboard;
-  onDelete: (account: AuthenticatorAccount) => void;
-  onMessage: (text: string) => void;
+  /** The id of the account whose menu is open, if any. */
   menuFor: string | null;
-  onMenu: (id: string | null) => void;
 };
 
 function _ListHeader() {
