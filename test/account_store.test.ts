@@ -1,11 +1,15 @@
 import { FormatError } from '../src/core/format_error';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
-import { ACCOUNT_STORE_KEY, AccountStore, UNREADABLE_STORE_KEY } from '../src/services/account_store';
+import { AccountStore } from '../src/services/account_store';
 import { MemoryStore } from './support/memory_store';
 
 const account = (name: string) =>
   new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
+
+// The names stored data lives under: pinned here, not imported, so a rename fails a test.
+const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
+const UNREADABLE_STORE_KEY = 'talvora_totp_accounts_v1_unreadable';
 
 const ALICE_JSON =
   '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]';
@@ -90,5 +94,119 @@ describe('AccountStore.save', () => {
     port.writeError = new Error('disk full');
     await expect(new AccountStore(port).save([])).rejects.toThrow('disk full');
     expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe(ALICE_JSON);
+  });
+});
+
+const names = (text: string | undefined) =>
+  (JSON.parse(text ?? '[]') as { accountName: string }[]).map((a) => a.accountName);
+
+describe('AccountStore.add and remove', () => {
+  test("decide from what is stored, not from a caller's copy", async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: ALICE_JSON });
+    const store = new AccountStore(port);
+    const added = await store.add(account('bob'));
+    expect([added.added, added.accounts.map((a) => a.accountName)]).toEqual([true, ['alice', 'bob']]);
+    expect(names(port.entries.get(ACCOUNT_STORE_KEY))).toEqual(['alice', 'bob']);
+
+    const again = await store.add(account('bob'));
+    expect([again.added, again.accounts.length, port.writes.length]).toEqual([false, 2, 1]);
+
+    expect((await store.remove('Talvora:alice')).map((a) => a.accountName)).toEqual(['bob']);
+    expect((await store.remove('Talvora:nobody')).map((a) => a.accountName)).toEqual(['bob']);
+    expect(port.writes).toHaveLength(2);
+  });
+
+  test('refuse the change and write nothing when the entry cannot be read', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: ALICE_JSON });
+    port.readError = new Error('keystore locked');
+    const store = new AccountStore(port);
+    await expect(store.add(account('bob'))).rejects.toThrow('keystore locked');
+    await expect(store.remove('Talvora:alice')).rejects.toThrow('keystore locked');
+    expect(port.writes).toEqual([]);
+  });
+
+  test('start again from an entry the platform dropped', async () => {
+    const port = new MemoryStore();
+    jest.spyOn(port, 'read').mockRejectedValueOnce(new SecureEntryLostError(ACCOUNT_STORE_KEY));
+    const result = await new AccountStore(port).add(account('alice'));
+    expect(result.added).toBe(true);
+    expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe(ALICE_JSON);
+  });
+
+  test('all stores of the app take turns on the entry, so concurrent changes all land', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
+    // Every read and write yields to the event loop, where an unqueued change would interleave.
+    const slow = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
+    const read = port.read.bind(port);
+    const write = port.write.bind(port);
+    port.read = async (key) => slow(await read(key));
+    port.write = async (key, value) => slow(await write(key, value));
+    await Promise.all([
+      new AccountStore(port).add(account('a')),
+      new AccountStore(port).add(account('b')),
+      new AccountStore(port).add(account('c')),
+      new AccountStore(port).save([account('z')]),
+      new AccountStore(port).remove('Talvora:z'),
+    ]);
+    expect(names(port.entries.get(ACCOUNT_STORE_KEY))).toEqual([]);
+    await Promise.all([new AccountStore(port).add(account('a')), new AccountStore(port).add(account('b'))]);
+    expect(names(port.entries.get(ACCOUNT_STORE_KEY))).toEqual(['a', 'b']);
+  });
+
+  test('a failed step does not stop the ones queued behind it', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
+    port.failingReads = 1;
+    const store = new AccountStore(port);
+    const [first, second] = await Promise.allSettled([store.add(account('a')), store.add(account('b'))]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('fulfilled');
+  });
+});
+
+describe('text that is no valid list is kept aside, never lost', () => {
+  test('each distinct text in its own slot; a text already kept is not kept twice', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'first damage' });
+    const store = new AccountStore(port);
+    await store.add(account('alice'));
+    port.entries.set(ACCOUNT_STORE_KEY, 'second damage');
+    await store.remove('Talvora:alice');
+    port.entries.set(ACCOUNT_STORE_KEY, 'first damage');
+    await store.save([account('bob')]);
+    port.entries.set(ACCOUNT_STORE_KEY, '{"third":1}');
+    await store.add(account('carol'));
+
+    expect(Object.fromEntries([...port.entries].filter(([key]) => key !== ACCOUNT_STORE_KEY))).toEqual({
+      talvora_totp_accounts_v1_unreadable: 'first damage',
+      talvora_totp_accounts_v1_unreadable_2: 'second damage',
+      talvora_totp_accounts_v1_unreadable_3: '{"third":1}',
+    });
+    expect(names(port.entries.get(ACCOUNT_STORE_KEY))).toEqual(['carol']);
+  });
+
+  test('a slot that cannot be read, or a write aside that fails, leaves the entry as it is', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged', [UNREADABLE_STORE_KEY]: 'older' });
+    const read = port.read.bind(port);
+    const spy = jest.spyOn(port, 'read').mockImplementation(async (key) => {
+      if (key !== ACCOUNT_STORE_KEY) throw new Error('keystore busy');
+      return read(key);
+    });
+    await expect(new AccountStore(port).add(account('alice'))).rejects.toThrow('keystore busy');
+    spy.mockRestore();
+    port.writeError = new Error('disk full');
+    await expect(new AccountStore(port).add(account('alice'))).rejects.toThrow('disk full');
+    expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe('damaged');
+    expect(port.entries.get(UNREADABLE_STORE_KEY)).toBe('older');
+  });
+
+  test('a slot the platform dropped is passed over, not written into', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged' });
+    const read = port.read.bind(port);
+    jest.spyOn(port, 'read').mockImplementation(async (key) => {
+      if (key === UNREADABLE_STORE_KEY) throw new SecureEntryLostError(key);
+      return read(key);
+    });
+    await new AccountStore(port).add(account('alice'));
+    expect(port.entries.get('talvora_totp_accounts_v1_unreadable_2')).toBe('damaged');
+    expect(port.entries.has(UNREADABLE_STORE_KEY)).toBe(false);
   });
 });

@@ -5,11 +5,41 @@ import { SecureEntryLostError, type SecureKeyValueStore } from '../platform/secu
 
 /** The one entry that holds the account list. */
 export const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
-/** Where a stored text that is no valid account list is kept before it is replaced. */
+/**
+ * The first place for a stored text that is no valid account list, kept before the entry is
+ * replaced. Each further distinct text goes to the next numbered slot: `…_unreadable_2`, `_3`, …
+ */
 export const UNREADABLE_STORE_KEY = 'talvora_totp_accounts_v1_unreadable';
 
+/** The key of the `n`th aside slot, counting from 1. */
+export function unreadableSlotKey(n: number): string {
+  return n === 1 ? UNREADABLE_STORE_KEY : `${UNREADABLE_STORE_KEY}_${n}`;
+}
+
+/** What an add found: `added` is false when the account was stored already and nothing was written. */
+export type AddResult = { added: boolean; accounts: readonly AuthenticatorAccount[] };
+
+const _EMPTY: readonly AuthenticatorAccount[] = Object.freeze([]);
+
+// One queue per entry for the whole app, not per store: two screens, two flows or a remounted
+// screen never interleave their read-change-write of the same entry.
+const _queues = new Map<string, Promise<void>>();
+
+function _serially<T>(key: string, step: () => Promise<T>): Promise<T> {
+  const run = (_queues.get(key) ?? Promise.resolve()).then(step);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  _queues.set(key, settled);
+  void settled.then(() => {
+    if (_queues.get(key) === settled) _queues.delete(key);
+  });
+  return run;
+}
+
 function _decode(text: string | null): readonly AuthenticatorAccount[] {
-  if (text === null || text === '') return Object.freeze([]);
+  if (text === null || text === '') return _EMPTY;
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new FormatError('Invalid secure account store.');
   return Object.freeze(
@@ -22,40 +52,92 @@ function _decode(text: string | null): readonly AuthenticatorAccount[] {
   );
 }
 
-function _isValidList(text: string): boolean {
-  try {
-    _decode(text);
-    return true;
-  } catch {
-    return false;
-  }
+function _encode(accounts: readonly AuthenticatorAccount[]): string {
+  return JSON.stringify(accounts.map((account) => account.toJson()));
 }
 
-/** Keeps the ordered account list as one JSON text in the secure store. No cache. */
+/**
+ * Keeps the ordered account list as one JSON text in the secure store. No cache: every
+ * operation reads the entry, and every change is decided from what is stored, never from a
+ * caller's copy that may be stale. What cannot be read is never destroyed: an entry that fails
+ * to read refuses the change; text that is no valid list is kept aside before it is replaced.
+ */
 export class AccountStore {
   constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
 
-  async load(): Promise<readonly AuthenticatorAccount[]> {
-    return _decode(await this.port.read(ACCOUNT_STORE_KEY));
+  load(): Promise<readonly AuthenticatorAccount[]> {
+    return _serially(ACCOUNT_STORE_KEY, async () => _decode(await this.port.read(ACCOUNT_STORE_KEY)));
+  }
+
+  /** Replaces the stored list as a whole. */
+  save(accounts: readonly AuthenticatorAccount[]): Promise<void> {
+    const text = _encode(accounts);
+    return _serially(ACCOUNT_STORE_KEY, async () => {
+      await this._readForChange();
+      await this.port.write(ACCOUNT_STORE_KEY, text);
+    });
+  }
+
+  /** Appends `account` to the stored list unless an account with its id is stored already. */
+  add(account: AuthenticatorAccount): Promise<AddResult> {
+    return _serially(ACCOUNT_STORE_KEY, async () => {
+      const stored = await this._readForChange();
+      if (stored.some((a) => a.id === account.id)) return { added: false, accounts: stored };
+      const next = Object.freeze([...stored, account]);
+      await this.port.write(ACCOUNT_STORE_KEY, _encode(next));
+      return { added: true, accounts: next };
+    });
+  }
+
+  /** Removes every stored account with this id; writes nothing when there is none. */
+  remove(id: string): Promise<readonly AuthenticatorAccount[]> {
+    return _serially(ACCOUNT_STORE_KEY, async () => {
+      const stored = await this._readForChange();
+      const next = Object.freeze(stored.filter((a) => a.id !== id));
+      if (next.length === stored.length) return stored;
+      await this.port.write(ACCOUNT_STORE_KEY, _encode(next));
+      return next;
+    });
   }
 
   /**
-   * Replaces the stored list. It never destroys what it could not read: when the entry
-   * cannot be read, nothing is written; when it holds text that is no valid list, that
-   * text is first kept aside unchanged.
+   * The stored list a change starts from. A read failure refuses the change; an entry the
+   * platform dropped has nothing left to protect; text that is no valid list is kept aside.
    */
-  async save(accounts: readonly AuthenticatorAccount[]): Promise<void> {
-    const text = JSON.stringify(accounts.map((account) => account.toJson()));
-    let previous: string | null;
+  private async _readForChange(): Promise<readonly AuthenticatorAccount[]> {
+    let text: string | null;
     try {
-      previous = await this.port.read(ACCOUNT_STORE_KEY);
+      text = await this.port.read(ACCOUNT_STORE_KEY);
     } catch (error) {
-      if (!(error instanceof SecureEntryLostError)) throw error;
-      previous = null;
+      if (error instanceof SecureEntryLostError) return _EMPTY;
+      throw error;
     }
-    if (previous !== null && previous !== '' && !_isValidList(previous)) {
-      await this.port.write(UNREADABLE_STORE_KEY, previous);
+    try {
+      return _decode(text);
+    } catch {
+      await this._keepAside(text!);
+      return _EMPTY;
     }
-    await this.port.write(ACCOUNT_STORE_KEY, text);
+  }
+
+  /** Keeps `text` in the first free aside slot, unless a slot holds it already. Never overwrites one. */
+  private async _keepAside(text: string): Promise<void> {
+    for (let n = 1; ; n += 1) {
+      const key = unreadableSlotKey(n);
+      let held: string | null;
+      try {
+        held = await this.port.read(key);
+      } catch (error) {
+        if (error instanceof SecureEntryLostError) continue; // a slot the platform dropped stays as it is
+        throw error;
+      }
+      if (held === text) return;
+      if (held !== null && held !== '') continue;
+      await this.port.write(key, text);
+      // Only what reads back is taken as kept; the entry is replaced after this.
+      if ((await this.port.read(key)) !== text)
+        throw new Error('The unreadable entry could not be kept aside.');
+      return;
+    }
   }
 }
