@@ -1,20 +1,23 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
-import {
-  ExpoSecureStoreBinding,
-  SECURE_STORE_OPTIONS,
-  WRITE_RECORD_FILE,
-  type RecordFile,
-} from '../src/platform/expo_secure_store_binding';
+import { ExpoSecureStoreBinding, type RecordFile } from '../src/platform/expo_secure_store_binding';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
-import { ACCOUNT_STORE_KEY, AccountStore } from '../src/services/account_store';
+import { AccountStore } from '../src/services/account_store';
+
+// The names and settings stored data depends on, pinned rather than imported.
+const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
+const RECORD_PATH = 'file:///document/secure_store_written_keys.json';
+const OPTIONS = { requireAuthentication: false };
 
 // The native module is replaced by a map; the record file by the expo-file-system mock below.
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    if (mockSecure.get('fail-writes') === 'yes') throw new Error('keystore write failed');
+    mockSecure.set(key, value);
+  }),
 }));
 
 const mockFiles = new Map<string, string>();
@@ -63,13 +66,11 @@ describe('ExpoSecureStoreBinding', () => {
     const binding = new ExpoSecureStoreBinding();
     await binding.write(ACCOUNT_STORE_KEY, 'secret value');
     expect(await binding.read(ACCOUNT_STORE_KEY)).toBe('secret value');
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(
-      ACCOUNT_STORE_KEY,
-      'secret value',
-      SECURE_STORE_OPTIONS,
-    );
-    expect(SecureStore.getItemAsync).toHaveBeenCalledWith(ACCOUNT_STORE_KEY, SECURE_STORE_OPTIONS);
-    expect([...mockFiles.values()]).toEqual([JSON.stringify([ACCOUNT_STORE_KEY])]);
+    expect(jest.mocked(SecureStore.setItemAsync).mock.calls).toEqual([
+      [ACCOUNT_STORE_KEY, 'secret value', OPTIONS],
+    ]);
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls).toEqual([[ACCOUNT_STORE_KEY, OPTIONS]]);
+    expect([...mockFiles]).toEqual([[RECORD_PATH, '["talvora_totp_accounts_v1"]']]);
   });
 
   test('an entry dropped after it was written fails the load; a save then starts again', async () => {
@@ -83,7 +84,7 @@ describe('ExpoSecureStoreBinding', () => {
   });
 
   test('a damaged record counts as written: an absent entry is lost, and the next save repairs it', async () => {
-    mockFiles.set(`file:///document/${WRITE_RECORD_FILE}`, '["talvora_tot');
+    mockFiles.set(RECORD_PATH, '["talvora_tot');
     const store = new AccountStore(new ExpoSecureStoreBinding());
     await expect(store.load()).rejects.toThrow(SecureEntryLostError);
     await store.save([alice]);
@@ -101,5 +102,46 @@ describe('ExpoSecureStoreBinding', () => {
       'no space',
     );
     expect(mockSecure.size).toBe(0);
+  });
+});
+
+describe('the write record heals itself', () => {
+  const recorded = () => JSON.parse(mockFiles.get(RECORD_PATH) ?? '[]') as string[];
+
+  test('learns a key stored before the record existed, so its later loss is told', async () => {
+    mockSecure.set(ACCOUNT_STORE_KEY, '[]');
+    const binding = new ExpoSecureStoreBinding();
+    expect(await binding.read(ACCOUNT_STORE_KEY)).toBe('[]');
+    expect(recorded()).toEqual([ACCOUNT_STORE_KEY]);
+    mockSecure.clear();
+    await expect(new ExpoSecureStoreBinding().read(ACCOUNT_STORE_KEY)).rejects.toThrow(SecureEntryLostError);
+  });
+
+  test('a damaged record is rewritten with every key it can still vouch for, not only the one written', async () => {
+    mockSecure.set('talvora_totp_accounts_v1_unreadable', 'kept');
+    mockFiles.set(RECORD_PATH, '["talvora_totp_accounts_v1","other_key","talvora_tot');
+    const binding = new ExpoSecureStoreBinding();
+    await binding.read('talvora_totp_accounts_v1_unreadable'); // seen holding a value
+    await binding.write('third_key', 'x');
+    expect(recorded().sort()).toEqual(
+      ['other_key', 'talvora_totp_accounts_v1', 'talvora_totp_accounts_v1_unreadable', 'third_key'].sort(),
+    );
+  });
+
+  test('a first write that failed before landing takes its key out again', async () => {
+    mockSecure.set('fail-writes', 'yes');
+    const binding = new ExpoSecureStoreBinding();
+    await expect(binding.write(ACCOUNT_STORE_KEY, '[]')).rejects.toThrow('keystore write failed');
+    expect(recorded()).not.toContain(ACCOUNT_STORE_KEY);
+    // Not "lost accounts" for ever after: the entry simply holds nothing.
+    expect(await binding.read(ACCOUNT_STORE_KEY)).toBeNull();
+  });
+
+  test('a write that failed after an earlier one landed keeps its key recorded', async () => {
+    const binding = new ExpoSecureStoreBinding();
+    await binding.write(ACCOUNT_STORE_KEY, '[]');
+    mockSecure.set('fail-writes', 'yes');
+    await expect(binding.write(ACCOUNT_STORE_KEY, '[1]')).rejects.toThrow('keystore write failed');
+    expect(recorded()).toContain(ACCOUNT_STORE_KEY);
   });
 });

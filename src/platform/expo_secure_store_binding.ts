@@ -49,13 +49,53 @@ function _keysIn(text: string | null): string[] | null {
   return null;
 }
 
-/** The secure store of Android (and iOS), with a record of which keys were ever written. */
+/** The whole key names a damaged record still holds (a cut-off write keeps all but the last). */
+function _salvage(text: string | null): string[] {
+  const names: string[] = [];
+  for (const [literal] of (text ?? '').matchAll(/"(?:[^"\\]|\\.)*"/g)) {
+    try {
+      const name: unknown = JSON.parse(literal);
+      if (typeof name === 'string') names.push(name);
+    } catch {
+      // not a whole name
+    }
+  }
+  return names;
+}
+
+// Record changes are read-change-write steps of one file: they run one after another.
+let _recordQueue: Promise<void> = Promise.resolve();
+
+function _serially<T>(step: () => Promise<T>): Promise<T> {
+  const run = _recordQueue.then(step);
+  _recordQueue = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+/**
+ * The secure store of Android (and iOS), with a record of the keys that hold a value. The module
+ * answers "absent" for an entry it could no longer decrypt; the record tells that apart from an
+ * entry never written. The record heals itself: a key read with a value is added when missing, a
+ * damaged record is rewritten with every key it can still vouch for, and a key whose first write
+ * failed without landing is taken out again.
+ */
 export class ExpoSecureStoreBinding implements SecureKeyValueStore {
+  /** Keys this binding has seen holding a value: a damaged record can still vouch for them. */
+  private readonly known = new Set<string>();
+
   constructor(private readonly record: RecordFile = _documentFile(WRITE_RECORD_FILE)) {}
 
   async read(key: string): Promise<string | null> {
     const value = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);
-    if (value !== null) return value;
+    if (value !== null) {
+      this.known.add(key);
+      // Keys stored before the record existed, or lost from a damaged one, are learnt here.
+      await this.include(key).catch(() => undefined);
+      return value;
+    }
     // A damaged record cannot vouch that nothing was written: assume it was.
     const written = _keysIn(await this.record.readText());
     if (written === null || written.includes(key)) throw new SecureEntryLostError(key);
@@ -64,8 +104,37 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
 
   async write(key: string, value: string): Promise<void> {
     // Recorded before the value goes in, so that no written entry is ever unrecorded.
-    const keys = _keysIn(await this.record.readText()) ?? [];
-    if (!keys.includes(key)) await this.record.writeText(JSON.stringify([...keys, key]));
-    await SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS);
+    const newlyRecorded = await this.include(key);
+    try {
+      await SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS);
+    } catch (error) {
+      // A write that failed before its value landed must not leave the key claiming a lost entry.
+      if (newlyRecorded) {
+        const landed = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS).catch(() => undefined);
+        if (landed === null) await this.exclude(key).catch(() => undefined);
+      }
+      throw error;
+    }
+    this.known.add(key);
+  }
+
+  /** Makes the record name `key`; true when a sound record did not name it before. */
+  private include(key: string): Promise<boolean> {
+    return _serially(async () => {
+      const text = await this.record.readText();
+      const keys = _keysIn(text);
+      if (keys?.includes(key)) return false;
+      const vouched = keys ?? _salvage(text);
+      await this.record.writeText(JSON.stringify([...new Set([...vouched, ...this.known, key])]));
+      return keys !== null;
+    });
+  }
+
+  private exclude(key: string): Promise<void> {
+    return _serially(async () => {
+      const keys = _keysIn(await this.record.readText());
+      if (keys === null || !keys.includes(key)) return;
+      await this.record.writeText(JSON.stringify(keys.filter((k) => k !== key)));
+    });
   }
 }
