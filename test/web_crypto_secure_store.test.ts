@@ -9,7 +9,8 @@ const nodeClone = (globalThis as unknown as { originalstructuredClone?: typeof s
   .originalstructuredClone;
 if (nodeClone) Object.defineProperty(globalThis, 'structuredClone', { value: nodeClone, configurable: true });
 
-// The web build's store, on Node's WebCrypto and an in-memory IndexedDB.
+// The web build's store, on Node's WebCrypto and an in-memory IndexedDB. The database, store
+// and version names are what stored data lives under: the test spells them out.
 const SECRET_TEXT = '[{"secret":"JBSWY3DPEHPK3PXP"}]';
 
 function rawEntries(): Promise<unknown[]> {
@@ -19,6 +20,18 @@ function rawEntries(): Promise<unknown[]> {
       const request = open.result.transaction('entries').objectStore('entries').getAll();
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+function rawPut(value: unknown, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('talvora-secure-store', 1);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('entries', 'readwrite');
+      transaction.objectStore('entries').put(value, name);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
     };
   });
 }
@@ -69,5 +82,78 @@ describe('WebCryptoSecureStore', () => {
     await store.write('accounts', SECRET_TEXT);
     await tamper('accounts');
     await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow(SecureEntryLostError);
+  });
+});
+
+describe('WebCryptoSecureStore durability', () => {
+  test('uses the database "talvora-secure-store" at version 1 with the stores "keys" and "entries"', async () => {
+    await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('talvora-secure-store');
+      open.onsuccess = () => resolve(open.result);
+    });
+    expect([db.version, [...db.objectStoreNames].sort()]).toEqual([1, ['entries', 'keys']]);
+    db.close();
+  });
+
+  test('a write that aborts at commit (a full quota) fails, and nothing is stored', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('accounts', 'before');
+    const put = IDBObjectStore.prototype.put;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      const transaction = this.transaction;
+      request.addEventListener('success', () => transaction.abort());
+      return request;
+    });
+    await expect(store.write('accounts', 'after')).rejects.toBeDefined();
+    spy.mockRestore();
+    expect(await new WebCryptoSecureStore().read('accounts')).toBe('before');
+  });
+
+  test('a failed open is not kept: the next call tries again', async () => {
+    const real = globalThis.indexedDB;
+    let failures = 1;
+    globalThis.indexedDB = {
+      open: (...args: Parameters<IDBFactory['open']>) => {
+        if (failures-- <= 0) return real.open(...args);
+        const request = {} as { error: Error; onerror?: () => void };
+        setTimeout(() => {
+          request.error = new Error('blocked');
+          request.onerror?.();
+        }, 0);
+        return request as unknown as IDBOpenDBRequest;
+      },
+    } as IDBFactory;
+    const store = new WebCryptoSecureStore();
+    await expect(store.read('accounts')).rejects.toThrow('blocked');
+    await store.write('accounts', SECRET_TEXT);
+    expect(await store.read('accounts')).toBe(SECRET_TEXT);
+    globalThis.indexedDB = real;
+  });
+
+  test.each([[{ unexpected: true }], ['plain text'], [{ iv: new Uint8Array(3), data: new ArrayBuffer(4) }]])(
+    'an entry of the wrong shape %j is a lost entry, never an empty one',
+    async (value) => {
+      await new WebCryptoSecureStore().write('other', 'x'); // creates the database
+      await rawPut(value, 'accounts');
+      await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow(SecureEntryLostError);
+    },
+  );
+
+  test('asks the browser to keep the data under storage pressure', async () => {
+    const persist = jest.fn(async () => true);
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { storage: { persist } }, configurable: true });
+    try {
+      await new WebCryptoSecureStore().read('accounts');
+      expect(persist).toHaveBeenCalled();
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

@@ -4,6 +4,7 @@ const DB_NAME = 'talvora-secure-store';
 const KEYS = 'keys';
 const ENTRIES = 'entries';
 const MASTER_KEY = 'master';
+const DB_VERSION = 1;
 
 type _Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
@@ -14,13 +15,64 @@ function _request<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles when the transaction has committed; a write is only done then (a quota abort comes at commit). */
+function _committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('The IndexedDB transaction was aborted.'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('The IndexedDB transaction failed.'));
+  });
+}
+
+/** Runs one request in its own read-write transaction and waits for the commit. */
+async function _put(
+  db: IDBDatabase,
+  storeName: string,
+  value: unknown,
+  key: string,
+  add = false,
+): Promise<void> {
+  const transaction = db.transaction(storeName, 'readwrite');
+  const done = _committed(transaction);
+  const store = transaction.objectStore(storeName);
+  const request = add ? store.add(value, key) : store.put(value, key);
+  // The request's own error aborts the transaction; `done` reports it.
+  request.onerror = (event) => event.preventDefault?.();
+  await done;
+}
+
 function _open(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
+  const request = indexedDB.open(DB_NAME, DB_VERSION);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(KEYS);
     request.result.createObjectStore(ENTRIES);
   };
   return _request(request);
+}
+
+// Checked by internal slot, not `instanceof`, which fails for values from another realm.
+function _isSealed(value: unknown): value is _Sealed {
+  const sealed = value as Partial<_Sealed> | null;
+  return (
+    typeof sealed === 'object' &&
+    sealed !== null &&
+    Object.prototype.toString.call(sealed.iv) === '[object Uint8Array]' &&
+    (sealed.iv as Uint8Array).length === 12 &&
+    Object.prototype.toString.call(sealed.data) === '[object ArrayBuffer]'
+  );
+}
+
+/** Retries after a failure: only a success is kept for later calls. */
+function _once<T>(make: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null;
+  return () => {
+    kept ??= make().catch((error: unknown) => {
+      kept = null;
+      throw error;
+    });
+    return kept;
+  };
 }
 
 /**
@@ -29,42 +81,42 @@ function _open(): Promise<IDBDatabase> {
  * key and ciphertext live in IndexedDB. Nothing is ever in plain localStorage.
  */
 export class WebCryptoSecureStore implements SecureKeyValueStore {
-  private _db: Promise<IDBDatabase> | null = null;
-  private _key: Promise<CryptoKey> | null = null;
+  private readonly db = _once(async () => {
+    const db = await _open();
+    // Asks the browser not to evict the accounts under storage pressure; it may say no.
+    void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
+    return db;
+  });
 
-  private db(): Promise<IDBDatabase> {
-    this._db ??= _open();
-    return this._db;
-  }
-
-  private key(): Promise<CryptoKey> {
-    this._key ??= (async () => {
-      const db = await this.db();
-      const stored = await _request<CryptoKey | undefined>(
+  private readonly key = _once(async () => {
+    const db = await this.db();
+    const stored = await _request<CryptoKey | undefined>(
+      db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY),
+    );
+    if (stored) return stored;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // `add` refuses to replace a key another tab stored first; then that one is used.
+    try {
+      await _put(db, KEYS, key, MASTER_KEY, true);
+      return key;
+    } catch (error) {
+      const other = await _request<CryptoKey | undefined>(
         db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY),
       );
-      if (stored) return stored;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // `add` refuses to replace a key another tab stored first; then that one is used.
-      try {
-        await _request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(key, MASTER_KEY));
-        return key;
-      } catch {
-        return (await _request<CryptoKey>(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY)))!;
-      }
-    })();
-    return this._key;
-  }
+      if (other) return other;
+      throw error;
+    }
+  });
 
   async read(name: string): Promise<string | null> {
     const db = await this.db();
-    const sealed = await _request<_Sealed | undefined>(
-      db.transaction(ENTRIES).objectStore(ENTRIES).get(name),
-    );
-    if (!sealed) return null;
+    const sealed = await _request<unknown>(db.transaction(ENTRIES).objectStore(ENTRIES).get(name));
+    if (sealed === undefined) return null;
+    // Something is stored that can never be opened: lost, never mistaken for "nothing stored".
+    if (!_isSealed(sealed)) throw new SecureEntryLostError(name);
     let plain: ArrayBuffer;
     try {
       plain = await crypto.subtle.decrypt(
@@ -89,8 +141,7 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    const db = await this.db();
     const sealed: _Sealed = { iv, data };
-    await _request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put(sealed, name));
+    await _put(await this.db(), ENTRIES, sealed, name);
   }
 }
