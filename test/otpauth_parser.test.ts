@@ -49,6 +49,8 @@ describe('OtpAuthParser accepts', () => {
     [uri('Talvora:alice', 'secret=JBSWY3DPEHPK3PXP&issuer=+Talvora+')],
     [uri('Talvora:alice', `${QUERY}&digits=abc&period=xyz`)],
     [uri('Talvora:alice', `${QUERY}&digits=06&period=+030`)],
+    [uri('Talvora:alice', `${QUERY}&digits=6&period=30`)],
+    [uri('Talvora:alice', `${QUERY}&algorithm=SHA1&digits=+6&period=030`)],
     [uri('Talvora:alice', `${QUERY}&algorithm=sha1`)],
     [uri('Talvora:alice', `${QUERY}&digits`)],
     [uri('Talvora:alice', `${QUERY}&=ignored&&#fragment`)],
@@ -69,6 +71,9 @@ describe('OtpAuthParser accepts', () => {
 describe('OtpAuthParser refuses, in order', () => {
   test.each([
     ['otpauth://hotp/Talvora:alice?' + QUERY, NOT_TOTP],
+    ['https://totp/Talvora:alice?' + QUERY, NOT_TOTP],
+    ['otpauthx://totp/Talvora:alice?' + QUERY, NOT_TOTP],
+    ['totp://totp/Talvora:alice?' + QUERY, NOT_TOTP],
     ['https://talvora.example/security', NOT_TOTP],
     ['4006381333931', NOT_TOTP],
     ['', NOT_TOTP],
@@ -103,5 +108,47 @@ describe('OtpAuthParser refuses, in order', () => {
     const fails = () => parser.parse(uri('Talvora:%25zz'));
     expect(fails).toThrow(URIError);
     expect(fails).not.toThrow(FormatError);
+  });
+});
+
+describe('OtpAuthParser refuses names that can pass for another account', () => {
+  const INVISIBLE = 'اسم الحساب يحتوي على رموز غير مرئية.';
+  test.each([
+    ['a zero-width space', 'Talvora:ali%E2%80%8Bce'],
+    ['a soft hyphen', 'Talvora:ali%C2%ADce'],
+    ['a right-to-left override', 'Talvora:%E2%80%AEecila'],
+    ['a left-to-right isolate', 'Talvora:%E2%81%A6alice'],
+    ['a line separator', 'Talvora:alice%E2%80%A8bob'],
+    ['a paragraph separator', 'Talvora:alice%E2%80%A9bob'],
+    ['a line feed', 'Talvora:alice%0Abob'],
+    ['a NUL', 'Talvora:alice%00'],
+    ['a byte order mark inside', 'Talvora:al%EF%BB%BFice'],
+    ['a tag character', 'Talvora:alice%F3%A0%80%81'],
+  ])('%s', (_, label) => {
+    expect(() => parser.parse(uri(label))).toThrow(new FormatError(INVISIBLE));
+  });
+
+  test('ordinary names with spaces, Arabic letters and marks pass', () => {
+    expect(parser.parse(uri('Talvora:%D8%B3%D8%A7%D8%B1%D8%A9 alice')).accountName).toBe('سارة alice');
+  });
+
+  test('the refused characters are exactly the categories Cc, Cf, Zl and Zp', () => {
+    // Hermes lacks \p{…}, so the parser spells the class out; Node checks it against Unicode here.
+    const categories = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+    const wrong: string[] = [];
+    // Planes 0, 1 and 14 hold every such character; the others hold none.
+    for (let c = 0; c <= 0xe0fff; c += 1) {
+      if ((c >= 0xd800 && c <= 0xdfff) || (c > 0x1ffff && c < 0xe0000)) continue;
+      const name = `a${String.fromCodePoint(c)}b`;
+      let refused: boolean;
+      try {
+        parser.parse(uri(`Talvora:${encodeURIComponent(name)}`));
+        refused = false;
+      } catch (error) {
+        refused = (error as Error).message === INVISIBLE;
+      }
+      if (refused !== categories.test(name)) wrong.push(c.toString(16));
+    }
+    expect(wrong).toEqual([]);
   });
 });
