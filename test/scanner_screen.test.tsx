@@ -6,53 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScannerScreen } from '../src/screens/scanner_screen';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 
-type Permission = { granted: boolean; canAskAgain: boolean } | null;
-type CameraProps = {
-  active: boolean;
-  onBarcodeScanned: (result: { data: string; raw?: string }) => void;
-  onCameraReady: () => void;
-  onMountError: (error: { message: string }) => void;
-};
+import { fakeCamera } from './support/fake_camera';
 
-const mockCamera: {
-  props: CameraProps | null;
-  permission: Permission;
-  afterRequest: Permission;
-  available: boolean;
-} = {
-  props: null,
-  permission: { granted: true, canAskAgain: true },
-  afterRequest: { granted: true, canAskAgain: true },
-  available: true,
-};
+jest.mock('expo-camera', () => jest.requireActual('./support/fake_camera').fakeCameraModule());
 
-jest.mock('expo-camera', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const CameraView = (props: CameraProps) => {
-    mockCamera.props = props;
-    return <View testID="camera" />;
-  };
-  CameraView.isAvailableAsync = async () => mockCamera.available;
-  return {
-    CameraView,
-    useCameraPermissions: () => {
-      const [permission, setPermission] = useState(mockCamera.permission);
-      return [permission, async () => setPermission(mockCamera.afterRequest)];
-    },
-  };
-});
+const mockCamera = fakeCamera;
+beforeEach(() => fakeCamera.reset());
 
-beforeEach(() => {
-  Object.assign(mockCamera, {
-    props: null,
-    permission: { granted: true, canAskAgain: true },
-    afterRequest: { granted: true, canAskAgain: true },
-    available: true,
-  });
-});
-
-async function renderScanner() {
+async function renderScanner({ settle = true } = {}) {
   const onResult = jest.fn();
   await render(
     <SafeAreaProvider
@@ -66,10 +27,15 @@ async function renderScanner() {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  // The permission hook answers null first, then the system's status.
+  if (settle)
+    await act(async () =>
+      jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(5),
+    );
   return onResult;
 }
 
-const detect = (result: { data: string; raw?: string }) =>
+const detect = (result: { data: string; raw?: string | null }) =>
   act(async () => mockCamera.props!.onBarcodeScanned(result));
 
 describe('ScannerScreen', () => {
@@ -90,6 +56,25 @@ describe('ScannerScreen', () => {
     const onResult = await renderScanner();
     await detect({ data: '4006381333931' });
     expect(onResult).toHaveBeenCalledWith('4006381333931');
+  });
+
+  test('a raw value of "null" (how Android reports a missing one) or empty is ignored', async () => {
+    const onResult = await renderScanner();
+    await detect({ data: 'null', raw: 'null' });
+    await detect({ data: '', raw: null });
+    expect(onResult).not.toHaveBeenCalled();
+    await detect({ data: 'otpauth://data', raw: 'null' });
+    expect(onResult.mock.calls).toEqual([['otpauth://data']]);
+  });
+
+  test('while the permission is still unknown the page is black and nothing is asked', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    await renderScanner({ settle: false });
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByText('Camera permission denied.')).toBeNull();
+    expect(mockCamera.requests).toBe(0);
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+    expect(mockCamera.requests).toBe(1);
   });
 
   test('the close button returns nothing', async () => {

@@ -34,6 +34,13 @@ export type ScannerScreenProps = {
 /** One code of a detection; the camera gives its raw text when it has one. */
 export type DetectedCode = { raw?: string | null };
 
+/** The scanned text: Android reports a missing raw value as the text "null"; then the decoded data counts. */
+function _rawText(result: BarcodeScanningResult): string | null {
+  const usable = (text: string | null | undefined) =>
+    typeof text === 'string' && text !== '' && text !== 'null' ? text : null;
+  return usable(result.raw) ?? usable(result.data);
+}
+
 type _CameraFailure = { text: string; detail?: string };
 
 function _ScannerOverlay() {
@@ -134,9 +141,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
           // Stopped in the background once the first start has ended; released on unmount.
           active={!started || foreground}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-          onBarcodeScanned={(result: BarcodeScanningResult) =>
-            _onDetect([{ raw: result.raw ?? result.data }])
-          }
+          onBarcodeScanned={(result: BarcodeScanningResult) => _onDetect([{ raw: _rawText(result) }])}
           onCameraReady={() => setStarted(true)}
           onMountError={(event) => {
             setStarted(true);

@@ -1,0 +1,66 @@
+/**
+ * A stand-in for expo-camera with the platform's real sequence: the permission hook answers null
+ * first and the status a moment later, and a request answers asynchronously too.
+ * Use it with `jest.mock('expo-camera', () => require('./support/fake_camera').fakeCameraModule())`.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+export type Permission = { granted: boolean; canAskAgain: boolean; status?: string };
+export type CameraProps = {
+  active: boolean;
+  onBarcodeScanned: (result: { data: string; raw?: string | null }) => void;
+  onCameraReady: () => void;
+  onMountError: (error: { message: string }) => void;
+};
+
+export const fakeCamera = {
+  props: null as CameraProps | null,
+  /** What the system says before any request. */
+  permission: { granted: true, canAskAgain: true } as Permission,
+  /** What the system says after the user answers a request. */
+  afterRequest: { granted: true, canAskAgain: true } as Permission,
+  available: true,
+  requests: 0,
+  reset() {
+    this.props = null;
+    this.permission = { granted: true, canAskAgain: true };
+    this.afterRequest = { granted: true, canAskAgain: true };
+    this.available = true;
+    this.requests = 0;
+  },
+  /** A detection of one code, as the native scanner reports it. */
+  detect(result: { data: string; raw?: string | null }) {
+    this.props!.onBarcodeScanned(result);
+  },
+};
+
+const later = <T,>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), 0));
+
+export function fakeCameraModule() {
+  const CameraView = (props: CameraProps) => {
+    fakeCamera.props = props;
+    return <View testID="camera" />;
+  };
+  CameraView.isAvailableAsync = () => later(() => fakeCamera.available);
+  function useCameraPermissions() {
+    const [status, setStatus] = useState<Permission | null>(null);
+    const get = useCallback(async () => {
+      const response = await later(() => fakeCamera.permission);
+      setStatus(response);
+      return response;
+    }, []);
+    const request = useCallback(async () => {
+      fakeCamera.requests += 1;
+      const response = await later(() => fakeCamera.afterRequest);
+      fakeCamera.permission = response;
+      setStatus(response);
+      return response;
+    }, []);
+    useEffect(() => {
+      void get();
+    }, [get]);
+    return [status, request, get] as const;
+  }
+  return { CameraView, useCameraPermissions };
+}
