@@ -246,7 +246,8 @@ describe('the web build in Chromium', () => {
     assert.ok(Math.abs(menu.x - options.x) < 60, `menu at ${menu.x}, its button at ${options.x}`);
     await item.click();
     await page.getByText('حذف الحساب؟').waitFor();
-    await page.getByText(`سيتم حذف ${ACCOUNT} من هذا الجهاز فقط.`).waitFor();
+    // The name is an isolated left-to-right run (LRI … PDI) inside the Arabic sentence.
+    await page.getByText(`سيتم حذف \u2066${ACCOUNT}\u2069 من هذا الجهاز فقط.`).waitFor();
     const cancel = await box(page.getByText('إلغاء', { exact: true }));
     const confirm = await box(page.getByText('حذف', { exact: true }));
     // The two actions stand at the two ends of the row: cancel at the right, delete at the left.

@@ -5,15 +5,19 @@ import * as ScreenCapture from 'expo-screen-capture';
 import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { _formatCode } from '../src/screens/home_screen';
-import { ACCOUNT_STORE_KEY, UNREADABLE_STORE_KEY } from '../src/services/account_store';
+import { fakeCamera } from './support/fake_camera';
 import { advance, keyUri, renderHome, screen, SECRET, storedJson } from './support/home_harness';
+import { MemoryStore } from './support/memory_store';
+
+jest.mock('expo-camera', () => jest.requireActual('./support/fake_camera').fakeCameraModule());
+beforeEach(() => fakeCamera.reset());
 
 const account = (name: string, secret = SECRET) =>
   new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, secret, 'SHA1', 6, 30);
 const codeAt = (ms: number) => totpEngine.generate('SHA1', 6, 30, SECRET, new Date(ms));
 const codeLabel = (code: string) => `رمز التحقق الحالي ${code}`;
 const stored = (port: { entries: Map<string, string> }) =>
-  (JSON.parse(port.entries.get(ACCOUNT_STORE_KEY) ?? '[]') as { accountName: string }[]).map(
+  (JSON.parse(port.entries.get('talvora_totp_accounts_v1') ?? '[]') as { accountName: string }[]).map(
     (a) => a.accountName,
   );
 
@@ -24,7 +28,8 @@ async function deleteVia(name: string, choose: 'حذف' | 'إلغاء' | 'outsid
   const card = screen.getByTestId(`card-${name}`);
   await fireEvent.press(within(card).getByLabelText('خيارات الحساب'));
   await fireEvent.press(await screen.findByText('حذف من الجهاز'));
-  expect(await screen.findByText(`سيتم حذف ${name} من هذا الجهاز فقط.`)).toBeOnTheScreen();
+  // The name is an isolated left-to-right run (LRI … PDI) inside the Arabic sentence.
+  expect(await screen.findByText(`سيتم حذف \u2066${name}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
   await fireEvent.press(
     choose === 'outside' ? screen.getByLabelText('Close modal') : screen.getByText(choose),
   );
@@ -64,18 +69,22 @@ describe('starting', () => {
     ['{}', true],
     ['[{"id":1}]', true],
   ])(
-    'an unreadable entry %j: the welcome and the read-failure message; adding keeps it aside',
+    'an unreadable entry %j: the welcome keeps the read-failure text; adding keeps the entry aside',
     async (entry) => {
       const { port, scanner } = await renderHome({ stored: entry, at: T0 });
       await advance(0);
+      // Once as the passing message, once in the welcome.
+      expect(screen.getAllByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toHaveLength(2);
+      await advance(10_000);
       expect(screen.getByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeOnTheScreen();
       expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
 
       scanner.results = [keyUri('alice')];
       await fireEvent.press(screen.getByText('مسح رمز QR'));
       expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
-      expect(port.entries.get(UNREADABLE_STORE_KEY)).toBe(entry);
+      expect(port.entries.get('talvora_totp_accounts_v1_unreadable')).toBe(entry);
       expect(stored(port)).toEqual(['alice']);
+      expect(screen.queryByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeNull();
     },
   );
 
@@ -337,5 +346,156 @@ describe('timing and order', () => {
     await advance(5_000);
     expect(jest.getTimerCount()).toBe(0);
     expect(stored(port)).toEqual(['alice', 'bob']);
+  });
+});
+
+describe('the screen never disagrees with the store', () => {
+  const names = () => screen.queryAllByText(/^(alice|bob|carol)$/).map((t) => t.props.children);
+  const foreground = () =>
+    act(async () =>
+      jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.filter(([event]) => event === 'change')
+        .forEach(([, listener]) => (listener as (state: AppStateStatus) => void)('active')),
+    );
+
+  test('a load that failed once, then a scan, keeps every stored account', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: storedJson(account('alice'), account('bob')) });
+    port.failingReads = 1;
+    const { scanner } = await renderHome({ port, at: T0 });
+    await advance(0);
+    expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+
+    scanner.results = [keyUri('carol')];
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
+    expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
+    expect(stored(port)).toEqual(['alice', 'bob', 'carol']);
+    expect(names()).toEqual(['alice', 'bob', 'carol']);
+  });
+
+  test('a failed load is tried again on return to the foreground', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: storedJson(account('alice')) });
+    port.failingReads = 2;
+    await renderHome({ port, at: T0 });
+    await advance(0);
+    await foreground(); // still failing: the welcome keeps saying so
+    await advance(10_000);
+    expect(screen.getByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeOnTheScreen();
+    await foreground();
+    await advance(0);
+    expect(names()).toEqual(['alice']);
+    expect(screen.queryByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeNull();
+  });
+
+  test('a delete whose write landed but reported failure shows what is stored; a later add does not bring it back', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: storedJson(account('alice'), account('bob')) });
+    const { scanner } = await renderHome({ port, at: T0 });
+    await advance(0);
+    port.failAfterLanding = true;
+    await deleteVia('alice', 'حذف');
+    expect(names()).toEqual(['bob']);
+    expect(screen.queryByText(/تم حذف/)).toBeNull();
+
+    scanner.results = [keyUri('carol')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    await advance(0);
+    expect(stored(port)).toEqual(['bob', 'carol']);
+    expect(names()).toEqual(['bob', 'carol']);
+  });
+
+  test('an add whose write landed but reported failure says it failed and shows the stored list', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: storedJson(account('alice')) });
+    const { scanner } = await renderHome({ port, at: T0 });
+    await advance(0);
+    port.failAfterLanding = true;
+    scanner.results = [keyUri('bob')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    expect(await screen.findByText('تعذر إضافة الحساب.')).toBeOnTheScreen();
+    expect(names()).toEqual(['alice', 'bob']);
+  });
+
+  test('two screens on one store: each change is decided from what is stored', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: storedJson(account('alice')) });
+    const first = await renderHome({ port, at: T0 });
+    await advance(0);
+    // A second screen adds bob behind the first one's back.
+    const { AccountStore } = jest.requireActual<typeof import('../src/services/account_store')>(
+      '../src/services/account_store',
+    );
+    await new AccountStore(port).add(account('bob'));
+    first.scanner.results = [keyUri('bob')];
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    expect(await screen.findByText('هذا الحساب مضاف مسبقًا.')).toBeOnTheScreen();
+    expect(names()).toEqual(['alice', 'bob']);
+    expect(stored(port)).toEqual(['alice', 'bob']);
+  });
+
+  test('a clock that returns an invalid instant ticks once a second and shows placeholders until it is sane', async () => {
+    let sane = false;
+    const clock = jest.fn(() => (sane ? new Date() : new Date(Number.NaN)));
+    await renderHome({ stored: storedJson(account('alice')), at: T0, clock });
+    await advance(0);
+    expect(screen.getByText('تعذر إنشاء رمز لهذا الحساب.')).toBeOnTheScreen();
+    clock.mockClear();
+    await advance(5_000);
+    expect(clock.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(clock.mock.calls.length).toBeLessThanOrEqual(6);
+    sane = true;
+    await advance(1_000);
+    expect(screen.queryByText('تعذر إنشاء رمز لهذا الحساب.')).toBeNull();
+    expect(screen.getByLabelText(codeLabel(codeAt(Date.now())))).toBeOnTheScreen();
+  });
+
+  test('a clock that throws is a clock that is off, not a crash', async () => {
+    const clock = jest.fn((): Date => {
+      throw new Error('no clock');
+    });
+    await renderHome({ stored: storedJson(account('alice')), at: T0, clock });
+    await advance(3_000);
+    expect(screen.getByText('تعذر إنشاء رمز لهذا الحساب.')).toBeOnTheScreen();
+    expect(clock.mock.calls.length).toBeLessThanOrEqual(6);
+  });
+
+  test('a stored look-alike name shows as one left-to-right run without its bidi controls', async () => {
+    const tricky = account('\u202eecila');
+    await renderHome({ stored: storedJson(tricky), at: T0 });
+    await advance(0);
+    expect(screen.getByText('ecila')).toBeOnTheScreen();
+    const card = screen.getByTestId(`card-${tricky.accountName}`);
+    await fireEvent.press(within(card).getByLabelText('خيارات الحساب'));
+    await fireEvent.press(await screen.findByText('حذف من الجهاز'));
+    expect(await screen.findByText('سيتم حذف \u2066ecila\u2069 من هذا الجهاز فقط.')).toBeOnTheScreen();
+  });
+});
+
+describe('the camera page as the screen opens it', () => {
+  test('a scanned code closes the page and goes through the add flow', async () => {
+    const { port } = await renderHome({ at: T0, realScanner: true });
+    await advance(0);
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
+    await advance(10); // the permission hook answers null first, then granted
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    await act(async () => fakeCamera.detect({ data: keyUri('alice'), raw: keyUri('alice') }));
+    await advance(0);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
+    expect(stored(port)).toEqual(['alice']);
+  });
+
+  test.each(['the back action', 'the close button'])('%s closes the page with no result', async (way) => {
+    const { port } = await renderHome({ at: T0, realScanner: true });
+    await advance(0);
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
+    await advance(10);
+    if (way === 'the back action') {
+      await act(async () => screen.getByTestId('scanner-page').props.onRequestClose());
+    } else {
+      await fireEvent.press(screen.getByLabelText('إغلاق'));
+    }
+    await advance(0);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+    expect(screen.queryByText(/تمت|تعذر|هذا/)).toBeNull();
+    expect(port.writes).toEqual([]);
   });
 });

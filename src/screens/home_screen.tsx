@@ -21,7 +21,6 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FormatError } from '../core/format_error';
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
@@ -31,16 +30,12 @@ import { OtpAuthParser } from '../services/otpauth_parser';
 import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
+import { HomeFlows, READ_FAILED } from './home_flows';
 import { ScannerScreen } from './scanner_screen';
 
 /** Ticks land this long after each whole second, so a timer firing a little early still shows the new second. */
 const TICK_SLACK_MS = 4;
 
-const READ_FAILED = 'تعذر قراءة الحسابات المحفوظة بأمان.';
-const DUPLICATE = 'هذا الحساب مضاف مسبقًا.';
-const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
-const ADD_FAILED = 'تعذر إضافة الحساب.';
-const DELETED = 'تم حذف الحساب من هذا الجهاز.';
 const COPIED = 'تم نسخ رمز التحقق.';
 
 export type HomeScreenProps = {
@@ -50,6 +45,18 @@ export type HomeScreenProps = {
   /** Pushes the scanner and resolves with its text, or null when it was closed. Defaults to the camera page. */
   scan?: () => Promise<string | null>;
 };
+
+const _BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
+
+/** A stored name without the bidi controls that could reorder what is around it. */
+function _plainName(name: string): string {
+  return name.replace(_BIDI_CONTROLS, '');
+}
+
+/** A stored name as one left-to-right run inside Arabic text, which nothing in it can break out of. */
+function _isolatedLtr(name: string): string {
+  return `\u2066${_plainName(name)}\u2069`;
+}
 
 /** Display form of a code: "123456" is shown as "123 456". */
 export function _formatCode(code: string): string {
@@ -105,7 +112,7 @@ const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDel
             ellipsizeMode="tail"
             style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
           >
-            {account.accountName}
+            {_plainName(account.accountName)}
           </Text>
         </View>
       </View>
@@ -299,7 +306,7 @@ function _CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function _EmptyState({ onScan }: { onScan: () => void }) {
+function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: boolean }) {
   const theme = useTheme<TalvoraThemeType>();
   return (
     <ScrollView contentContainerStyle={styles.emptyScroll}>
@@ -313,6 +320,15 @@ function _EmptyState({ onScan }: { onScan: () => void }) {
         <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
         </Text>
+        {readFailed ? (
+          // Kept on screen, not only as a passing message: stored accounts may exist that could not be read.
+          <View style={[styles.readFailure, { backgroundColor: theme.colors.errorContainer }]}>
+            <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+            <Text variant="bodyMedium" style={[styles.shrink, { color: theme.colors.onErrorContainer }]}>
+              {READ_FAILED}
+            </Text>
+          </View>
+        ) : null}
         <Button
           mode="contained"
           icon="qrcode-scan"
@@ -346,7 +362,7 @@ function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
       <Dialog.Title style={styles.centred}>حذف الحساب؟</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.centred}>
-          {`سيتم حذف ${request?.account.accountName ?? ''} من هذا الجهاز فقط.`}
+          {`سيتم حذف ${_isolatedLtr(request?.account.accountName ?? '')} من هذا الجهاز فقط.`}
         </Text>
       </Dialog.Content>
       <Dialog.Actions style={styles.dialogActions}>
@@ -361,6 +377,23 @@ function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
 
 type _Message = { text: string; key: number };
 
+/** The wall clock's instant, or an invalid one when the clock fails: the cards then show their placeholder. */
+function _read(clock: () => Date): Date {
+  try {
+    const instant = clock();
+    return instant instanceof Date ? instant : new Date(Number.NaN);
+  } catch {
+    return new Date(Number.NaN);
+  }
+}
+
+/** Milliseconds to the next tick: just after the next whole second, or a plain second when the clock is off. */
+function _untilNextTick(instant: Date): number {
+  const ms = instant.getTime();
+  if (!Number.isFinite(ms)) return 1000;
+  return 1000 - (((ms % 1000) + 1000) % 1000) + TICK_SLACK_MS;
+}
+
 /** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
 export function HomeScreen({
   store: givenStore,
@@ -374,32 +407,19 @@ export function HomeScreen({
 
   // _HomeScreenState
   const engine = totpEngine;
-  const [parser] = useState(() => new OtpAuthParser());
-  const [store] = useState(() => givenStore ?? new AccountStore());
   const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>([]);
-  const [now, setNow] = useState(clock);
+  const [now, setNow] = useState(() => _read(clock));
   const [loading, setLoading] = useState(true);
+  // The last load could not read the entry: the welcome says so until a load succeeds.
+  const [readFailed, setReadFailed] = useState(false);
   const [message, setMessage] = useState<_Message | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [deleteRequest, setDeleteRequest] = useState<_DeleteRequest | null>(null);
   const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
 
   const shown = useRef(true);
-  // The list a flow computes its new list from; flows run one after another.
-  const current = useRef<readonly AuthenticatorAccount[]>([]);
-  const queue = useRef<Promise<void>>(Promise.resolve());
+  const readFailedNow = useRef(false);
   const messageKey = useRef(0);
-
-  const serially = useCallback((flow: () => Promise<void>): Promise<void> => {
-    const run = queue.current.then(flow);
-    queue.current = run.catch(() => undefined);
-    return run;
-  }, []);
-
-  const show = useCallback((list: readonly AuthenticatorAccount[]) => {
-    current.current = list;
-    setAccounts(list);
-  }, []);
 
   const _message = useCallback((text: string) => {
     if (!shown.current) return;
@@ -407,39 +427,45 @@ export function HomeScreen({
     setMessage({ text, key: messageKey.current });
   }, []);
 
-  const _load = useCallback(async () => {
-    try {
-      const list = await store.load();
-      if (!shown.current) return;
-      show(list);
-      setLoading(false);
-    } catch {
-      if (!shown.current) return;
-      setLoading(false);
-      _message(READ_FAILED);
-    }
-  }, [store, show, _message]);
+  const [store] = useState(() => givenStore ?? new AccountStore());
+  const flows = useRef<HomeFlows | null>(null);
 
   useEffect(() => {
     shown.current = true;
+    flows.current = new HomeFlows(store, new OtpAuthParser(), {
+      isShown: () => shown.current,
+      showStored: (list) => {
+        readFailedNow.current = false;
+        setAccounts(list);
+        setReadFailed(false);
+        setLoading(false);
+      },
+      showReadFailure: () => {
+        readFailedNow.current = true;
+        setReadFailed(true);
+        setLoading(false);
+      },
+      message: _message,
+    });
+    void flows.current.load();
+    // A load that failed is tried again whenever the user comes back to the app.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && readFailedNow.current) void flows.current?.load(false);
+    });
     return () => {
       shown.current = false;
+      subscription.remove();
     };
-  }, []);
-
-  useEffect(() => {
-    void serially(_load);
-  }, [serially, _load]);
+  }, [store, _message]);
 
   useEffect(() => {
     // Each tick lands just after a whole wall-clock second, so a new code shows within ms of its period.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      const instant = clock();
+      const instant = _read(clock);
       setNow(instant);
       clearTimeout(timer);
-      const ms = instant.getTime();
-      timer = setTimeout(tick, 1000 - (((ms % 1000) + 1000) % 1000) + TICK_SLACK_MS);
+      timer = setTimeout(tick, _untilNextTick(instant));
     };
     tick();
     // Timers stop in the background: catch up at once on return.
@@ -465,50 +491,22 @@ export function HomeScreen({
   const _scan = useCallback(async () => {
     const text = await pushScanner();
     if (text === null || !shown.current) return;
-    await serially(async () => {
-      try {
-        const account = parser.parse(text);
-        if (current.current.some((a) => a.id === account.id)) {
-          _message(DUPLICATE);
-          return;
-        }
-        const next = Object.freeze([...current.current, account]);
-        await store.save(next);
-        if (!shown.current) return;
-        show(next);
-        _message(ADDED);
-      } catch (error) {
-        _message(error instanceof FormatError ? error.message : ADD_FAILED);
-      }
-    });
-  }, [pushScanner, serially, parser, store, show, _message]);
+    await flows.current?.add(text);
+  }, [pushScanner]);
 
-  const _delete = useCallback(
-    async (account: AuthenticatorAccount) => {
-      const yes = await new Promise<boolean | null>((resolve) =>
-        setDeleteRequest({
-          account,
-          answer: (answer) => {
-            setDeleteRequest(null);
-            resolve(answer);
-          },
-        }),
-      );
-      if (yes !== true) return;
-      await serially(async () => {
-        const next = Object.freeze(current.current.filter((a) => a.id !== account.id));
-        try {
-          await store.save(next);
-        } catch {
-          return; // the list stays as it was; nothing is shown
-        }
-        if (!shown.current) return;
-        show(next);
-        _message(DELETED);
-      });
-    },
-    [serially, store, show, _message],
-  );
+  const _delete = useCallback(async (account: AuthenticatorAccount) => {
+    const yes = await new Promise<boolean | null>((resolve) =>
+      setDeleteRequest({
+        account,
+        answer: (answer) => {
+          setDeleteRequest(null);
+          resolve(answer);
+        },
+      }),
+    );
+    if (yes !== true || !shown.current) return;
+    await flows.current?.remove(account);
+  }, []);
 
   const _startDelete = useCallback((account: AuthenticatorAccount) => void _delete(account), [_delete]);
 
@@ -520,7 +518,7 @@ export function HomeScreen({
       </View>
     );
   } else if (accounts.length === 0) {
-    body = <_EmptyState onScan={() => void _scan()} />;
+    body = <_EmptyState onScan={() => void _scan()} readFailed={readFailed} />;
   } else {
     body = (
       <_AccountsView
@@ -581,6 +579,7 @@ export function HomeScreen({
         ) : null}
       </Portal>
       <Modal
+        testID="scanner-page"
         visible={scanRequest !== null}
         animationType="slide"
         presentationStyle="fullScreen"
@@ -648,6 +647,14 @@ const styles = StyleSheet.create({
     gap: 6,
     flexWrap: 'wrap',
     justifyContent: 'center',
+  },
+  readFailure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
   },
   dialogActions: { justifyContent: 'space-between' },
   fab: { position: 'absolute', end: 16 },

@@ -41,14 +41,21 @@ export async function renderHome({
   stored,
   at = 1_700_000_000_000,
   beforeLoad,
+  port = new MemoryStore(stored === undefined ? {} : { [ACCOUNT_STORE_KEY]: stored }),
+  clock,
+  realScanner = false,
 }: {
   stored?: string;
   at?: number;
   /** The first read waits for this, so the loading state can be seen. */
   beforeLoad?: Promise<void>;
+  /** The secure store, when a test shares one between screens. */
+  port?: MemoryStore;
+  clock?: () => Date;
+  /** Leaves the scanner to the screen's own camera page instead of a script. */
+  realScanner?: boolean;
 } = {}) {
   jest.useFakeTimers({ now: at });
-  const port = new MemoryStore(stored === undefined ? {} : { [ACCOUNT_STORE_KEY]: stored });
   if (beforeLoad) {
     const read = port.read.bind(port);
     jest.spyOn(port, 'read').mockImplementationOnce(async (key) => {
@@ -61,7 +68,12 @@ export async function renderHome({
   const result = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={TalvoraTheme.light}>
-        <HomeScreen store={new AccountStore(port)} clipboard={clipboard} scan={scanner.scan} />
+        <HomeScreen
+          store={new AccountStore(port)}
+          clipboard={clipboard}
+          clock={clock}
+          scan={realScanner ? undefined : scanner.scan}
+        />
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -4,7 +4,11 @@ import type { SecureKeyValueStore } from '../../src/platform/secure_key_value_st
 export class MemoryStore implements SecureKeyValueStore {
   readonly entries = new Map<string, string>();
   readError: Error | null = null;
+  /** How many of the next reads throw a transient failure. */
+  failingReads = 0;
   writeError: Error | null = null;
+  /** The next write lands, then reports a failure anyway. */
+  failAfterLanding = false;
   writes: [string, string][] = [];
 
   constructor(initial: Record<string, string> = {}) {
@@ -13,6 +17,10 @@ export class MemoryStore implements SecureKeyValueStore {
 
   async read(key: string): Promise<string | null> {
     if (this.readError) throw this.readError;
+    if (this.failingReads > 0) {
+      this.failingReads -= 1;
+      throw new Error('keystore busy');
+    }
     return this.entries.get(key) ?? null;
   }
 
@@ -20,5 +28,9 @@ export class MemoryStore implements SecureKeyValueStore {
     if (this.writeError) throw this.writeError;
     this.writes.push([key, value]);
     this.entries.set(key, value);
+    if (this.failAfterLanding) {
+      this.failAfterLanding = false;
+      throw new Error('reported failed after landing');
+    }
   }
 }
