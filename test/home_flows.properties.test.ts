@@ -1,0 +1,310 @@
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
+
+import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { SecureEntryLostError, type SecureKeyValueStore } from '../src/platform/secure_key_value_store';
+import { ADDED, DELETED, DUPLICATE, HomeFlows, type HomeView } from '../src/screens/home_flows';
+import { AccountStore } from '../src/services/account_store';
+import { OtpAuthParser } from '../src/services/otpauth_parser';
+
+// Random sequences of scans, deletes, remounts and platform faults, driven through the home
+// screen's flows and the real store on an in-memory port that fails at random. `npm run fuzz`
+// raises the count.
+const numRuns = Number(process.env.MODEL_RUNS ?? 1_000);
+
+const KEY = 'talvora_totp_accounts_v1';
+const ASIDE = /^talvora_totp_accounts_v1_unreadable(_\d+)?$/;
+const NAMES = ['alice', 'bob', 'carol', 'dave'];
+const SECRET = 'JBSWY3DPEHPK3PXP';
+const keyUri = (name: string, issuer = 'Talvora') =>
+  `otpauth://totp/Talvora:${name}?secret=${SECRET}&issuer=${issuer}`;
+
+/** What the next port operation does: succeed, fail to read, or fail to write before or after landing. */
+type Fault = 'ok' | 'readThrows' | 'writeBefore' | 'writeAfter';
+
+class FaultyPort implements SecureKeyValueStore {
+  readonly entries = new Map<string, string>();
+  /** Entries the platform dropped: they read as lost until written again. */
+  readonly lost = new Set<string>();
+  faults: Fault[] = [];
+  /** How many injected faults took effect in the current step. */
+  hit = 0;
+  /** The step's operations in order: r and w succeeded, R and W failed. */
+  log: string[] = [];
+
+  private next(kind: 'read' | 'write'): Fault {
+    const fault = this.faults.shift() ?? 'ok';
+    const applies =
+      kind === 'read' ? fault === 'readThrows' : fault === 'writeBefore' || fault === 'writeAfter';
+    const failed = applies ? fault : 'ok';
+    this.log.push(kind === 'read' ? (applies ? 'R' : 'r') : applies ? 'W' : 'w');
+    if (applies) this.hit += 1;
+    return failed;
+  }
+
+  async read(key: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.next('read') === 'readThrows') throw new Error('transient read failure');
+    if (this.lost.has(key)) throw new SecureEntryLostError(key);
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    const fault = this.next('write');
+    if (fault === 'writeBefore') throw new Error('write failed');
+    this.entries.set(key, value);
+    this.lost.delete(key);
+    if (fault === 'writeAfter') throw new Error('write reported failed after landing');
+  }
+}
+
+/** The screen's state as the flows set it; what the user sees. */
+class Screen implements HomeView {
+  shown = true;
+  accounts: readonly AuthenticatorAccount[] = [];
+  messages: string[] = [];
+  readonly flows: HomeFlows;
+  constructor(port: FaultyPort) {
+    this.flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), this);
+  }
+  isShown = () => this.shown;
+  showStored(accounts: readonly AuthenticatorAccount[]) {
+    this.accounts = accounts;
+  }
+  showReadFailure() {}
+  message(text: string) {
+    if (this.shown) this.messages.push(text);
+  }
+}
+
+type Real = { port: FaultyPort; screen: Screen };
+type Model = {
+  /** Ids the user was told are stored, and has not asked to delete since. */
+  promised: Set<string>;
+  /** Texts the platform damaged: each must stay in the entry or aside. */
+  damaged: Set<string>;
+  /** Aside slots as last seen: none may change or vanish. */
+  aside: Map<string, string>;
+};
+
+function storedIds(port: FaultyPort): string[] | null {
+  const text = port.entries.get(KEY);
+  if (text === undefined || text === '') return [];
+  try {
+    return (JSON.parse(text) as { id: string }[]).map((a) => a.id);
+  } catch {
+    return null; // damaged
+  }
+}
+
+function checkStore(model: Model, port: FaultyPort) {
+  const ids = storedIds(port);
+  for (const id of model.promised) {
+    if (port.lost.has(KEY) || !ids?.includes(id)) throw new Error(`${id} was reported stored but is gone`);
+  }
+  const aside = [...port.entries].filter(([key]) => ASIDE.test(key));
+  const texts = aside.map(([, text]) => text);
+  if (new Set(texts).size !== texts.length) throw new Error('a text is kept aside twice');
+  for (const [key, text] of model.aside) {
+    if (port.entries.get(key) !== text) throw new Error(`aside slot ${key} changed or vanished`);
+  }
+  for (const text of model.damaged) {
+    if (port.entries.get(KEY) !== text && !texts.includes(text)) throw new Error('a damaged text was lost');
+  }
+  model.aside = new Map(aside);
+}
+
+/** After a step: the screen shows what is stored, or, after a failed step, what it showed before. */
+function checkScreen(real: Real, before: readonly string[]) {
+  const shown = real.screen.accounts.map((a) => a.id);
+  const ids = storedIds(real.port);
+  const stored = real.port.lost.has(KEY) ? null : ids;
+  const same = (a: readonly string[] | null) =>
+    a !== null && a.length === shown.length && a.every((x, i) => x === shown[i]);
+  if (real.port.hit === 0 && stored !== null && !same(stored) && !same(before)) {
+    throw new Error(`shows ${shown} while ${stored} is stored`);
+  }
+  // A failed write is followed by a reload; unless a read failed since, the screen is back in step.
+  const failedWrite = real.port.log.lastIndexOf('W');
+  if (
+    failedWrite >= 0 &&
+    !real.port.log.slice(failedWrite).includes('R') &&
+    stored !== null &&
+    !same(stored)
+  ) {
+    throw new Error(`after a failed write, shows ${shown} while ${stored} is stored`);
+  }
+  if (!same(stored) && !same(before) && !(stored === null && shown.length === 0)) {
+    throw new Error(`shows ${shown}; stored ${stored}; before ${before}`);
+  }
+}
+
+async function step(real: Real, faults: Fault[], run: () => Promise<void>) {
+  real.port.faults = [...faults];
+  real.port.hit = 0;
+  real.port.log = [];
+  real.screen.messages = [];
+  const before = real.screen.accounts.map((a) => a.id);
+  await run();
+  real.port.faults = [];
+  checkScreen(real, before);
+}
+
+const faults = fc.array(fc.constantFrom<Fault>('ok', 'ok', 'ok', 'readThrows', 'writeBefore', 'writeAfter'), {
+  maxLength: 6,
+});
+
+class Scan implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly kind: 'new' | 'duplicate' | 'foreign',
+    readonly pick: number,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const shown = real.screen.accounts;
+    const name =
+      this.kind === 'duplicate' && shown.length > 0
+        ? shown[this.pick % shown.length]!.accountName
+        : NAMES[this.pick % NAMES.length]!;
+    const id = `Talvora:${name}`;
+    await step(real, this.faults, () =>
+      real.screen.flows.add(keyUri(name, this.kind === 'foreign' ? 'Other' : 'Talvora')),
+    );
+    const said = real.screen.messages;
+    if (said.includes(ADDED) || said.includes(DUPLICATE)) {
+      // Told it is stored: it must be, now and until the user deletes it.
+      if (!storedIds(real.port)?.includes(id)) throw new Error(`"${said}" for ${id}, but it is not stored`);
+      model.promised.add(id);
+    }
+    checkStore(model, real.port);
+  }
+  toString = () => `scan(${this.kind}, ${this.pick}, [${this.faults}])`;
+}
+
+class Delete implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly pick: number,
+    readonly confirmed: boolean,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const shown = real.screen.accounts;
+    if (shown.length === 0) return;
+    const account = shown[this.pick % shown.length]!;
+    if (!this.confirmed) return; // a cancelled dialog reaches no flow
+    model.promised.delete(account.id);
+    await step(real, this.faults, () => real.screen.flows.remove(account));
+    if (real.screen.messages.includes(DELETED) && storedIds(real.port)?.includes(account.id)) {
+      throw new Error(`"${DELETED}" for ${account.id}, but it is still stored`);
+    }
+    checkStore(model, real.port);
+  }
+  toString = () => `delete(${this.pick}, ${this.confirmed}, [${this.faults}])`;
+}
+
+/** The screen goes while an add of its own is pending, and a new one loads (a remount or a restart). */
+class Remount implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly pendingAdd: number | null,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const old = real.screen;
+    const fresh = new Screen(real.port);
+    real.port.faults = [...this.faults];
+    real.port.hit = 0;
+    real.port.log = [];
+    old.messages = [];
+    const pending =
+      this.pendingAdd === null ? null : old.flows.add(keyUri(NAMES[this.pendingAdd % NAMES.length]!));
+    old.shown = false;
+    real.screen = fresh;
+    await Promise.all([pending, fresh.flows.load()]);
+    real.port.faults = [];
+    if (old.messages.length > 0 && pending) throw new Error('a message reached a screen that is gone');
+    checkScreen(real, []);
+    checkStore(model, real.port);
+  }
+  toString = () => `remount(${this.pendingAdd}, [${this.faults}])`;
+}
+
+/** The platform drops the entry (its key is gone): what was in it is lost through no fault of the app. */
+class Drop implements AsyncCommand<Model, Real> {
+  check = () => true;
+  async run(model: Model, real: Real) {
+    if (!real.port.entries.has(KEY)) return;
+    model.damaged.delete(real.port.entries.get(KEY)!);
+    real.port.entries.delete(KEY);
+    real.port.lost.add(KEY);
+    model.promised.clear();
+    checkStore(model, real.port);
+  }
+  toString = () => 'drop';
+}
+
+/** The stored text is damaged: it must never be lost, only kept aside. */
+class Damage implements AsyncCommand<Model, Real> {
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const text = real.port.entries.get(KEY);
+    if (text === undefined || real.port.lost.has(KEY)) return;
+    const damaged = `#${text}`;
+    model.damaged.delete(text); // damaged again by the platform, not by the app
+    real.port.entries.set(KEY, damaged);
+    model.damaged.add(damaged);
+    model.promised.clear(); // their data now lives in the damaged text, checked as such
+    checkStore(model, real.port);
+  }
+  toString = () => 'damage';
+}
+
+const commands = [
+  fc
+    .tuple(
+      fc.constantFrom<'new' | 'duplicate' | 'foreign'>('new', 'new', 'duplicate', 'foreign'),
+      fc.nat(7),
+      faults,
+    )
+    .map(([kind, pick, f]) => new Scan(kind, pick, f)),
+  fc.tuple(fc.nat(7), fc.boolean(), faults).map(([pick, confirmed, f]) => new Delete(pick, confirmed, f)),
+  fc.tuple(fc.option(fc.nat(7)), faults).map(([pending, f]) => new Remount(pending, f)),
+  fc.constant(new Drop()),
+  fc.constant(new Damage()),
+];
+
+describe(`the home flows under random store faults, ${numRuns} sequences`, () => {
+  test(
+    'no account reported stored is lost, nothing aside is lost or doubled, the screen shows what is stored',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.option(fc.subarray(NAMES), { nil: undefined }),
+          fc.commands(commands, { maxCommands: 25 }),
+          async (initial, sequence) => {
+            const port = new FaultyPort();
+            if (initial) {
+              const accounts = initial.map(
+                (name) => new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, SECRET, 'SHA1', 6, 30),
+              );
+              port.entries.set(KEY, JSON.stringify(accounts.map((a) => a.toJson())));
+            }
+            const screen = new Screen(port);
+            await screen.flows.load();
+            const model: Model = {
+              promised: new Set(initial?.map((name) => `Talvora:${name}`)),
+              damaged: new Set(),
+              aside: new Map(),
+            };
+            await fc.asyncModelRun(() => ({ model, real: { port, screen } }), sequence);
+          },
+        ),
+        { numRuns },
+      );
+    },
+    Math.max(60_000, numRuns * 10),
+  );
+});
