@@ -9,4 +9,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // A fresh machine transforms React Native, Paper and Expo on the first run; a test that is
+  // first to need them waits for that, well past Jest's default 5 s.
+  testTimeout: 60_000,
 };

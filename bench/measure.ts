@@ -4,7 +4,11 @@ import { writeFileSync } from 'fs';
  * Median microseconds per call of each contender, timed in interleaved rounds so that drift of
  * the machine (other load, garbage collection, tiering) falls on all of them alike.
  */
-export function compareMicros(contenders: Record<string, () => void>, batch: number, rounds = 31): Record<string, number> {
+export function compareMicros(
+  contenders: Record<string, () => void>,
+  batch: number,
+  rounds = 31,
+): Record<string, number> {
   const names = Object.keys(contenders);
   const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
   for (const name of names) for (let i = 0; i < batch; i++) contenders[name]!();

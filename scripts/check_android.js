@@ -35,7 +35,11 @@ try {
       '--template',
       'expo-template-bare-minimum@56',
     ],
-    { cwd: work, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: work,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
 
   const main = read('main', 'AndroidManifest.xml');
@@ -52,14 +56,27 @@ try {
   });
   check('backup is off', () => assert.match(main, /android:allowBackup="false"/));
   check('the package id is the app’s own', () =>
-    assert.match(readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8'), /applicationId 'com\.talvora\.authenticator'/),
+    assert.match(
+      readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8'),
+      /applicationId 'com\.talvora\.authenticator'/,
+    ),
   );
   check('the backup rules exclude the secure store', () => {
     assert.match(main, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
     assert.match(main, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
-    const rules = path.join(path.dirname(require.resolve('expo-secure-store/package.json', { paths: [root] })), 'android', 'src', 'main', 'res', 'xml');
+    const rules = path.join(
+      path.dirname(require.resolve('expo-secure-store/package.json', { paths: [root] })),
+      'android',
+      'src',
+      'main',
+      'res',
+      'xml',
+    );
     for (const file of ['secure_store_backup_rules.xml', 'secure_store_data_extraction_rules.xml']) {
-      assert.match(readFileSync(path.join(rules, file), 'utf8'), /<exclude domain="sharedpref" path="SecureStore"\/>/);
+      assert.match(
+        readFileSync(path.join(rules, file), 'utf8'),
+        /<exclude domain="sharedpref" path="SecureStore"\/>/,
+      );
     }
   });
   check('the release manifest removes INTERNET and the template’s extras', () => {
@@ -69,8 +86,10 @@ try {
   });
   check('the debug build keeps INTERNET for the bundler', () => {
     assert.match(main, permission('INTERNET'));
-    assert.ok(!existsSync(path.join(work, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml')) ||
-      !read('debug', 'AndroidManifest.xml').includes('tools:node="remove"'));
+    assert.ok(
+      !existsSync(path.join(work, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml')) ||
+        !read('debug', 'AndroidManifest.xml').includes('tools:node="remove"'),
+    );
   });
 
   for (const name of checks) process.stdout.write(`ok - ${name}\n`);
