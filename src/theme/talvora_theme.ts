@@ -1,16 +1,10 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from '../platform/paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { NATURAL_TEXT } from './natural_text';
+import { SCHEME_COLORS, type SchemeColors } from './scheme_colors';
 
-/** The brand blue every colour of both themes is generated from. */
+/** The brand blue every colour of both themes is generated from (by scripts/generate_theme_colors.mjs). */
 export const SEED_COLOR = 0xff315be8;
 /** Countdown colour in the last five seconds of a period. */
 export const AMBER = '#B76B00';
@@ -42,55 +36,70 @@ export type TalvoraComponentStyles = {
 
 export type TalvoraThemeType = MD3Theme & { components: TalvoraComponentStyles };
 
-const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+function _rgb(color: string): [number, number, number] {
+  const value = Number.parseInt(color.slice(1, 7), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
 
 /** A `#RRGGBB` colour at the given opacity. */
 export function withAlpha(color: string, alpha: number): string {
-  const value = argbFromHex(color);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+  const [r, g, b] = _rgb(color);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-function _colors(scheme: DynamicScheme, surface: string, background: string): MD3Theme['colors'] {
+/** `tint` laid over `base` at `amount`, as an opaque `#RRGGBB`. */
+function _over(base: string, tint: string, amount: number): string {
+  const mixed = _rgb(base).map((channel, i) => Math.round(channel + (_rgb(tint)[i]! - channel) * amount));
+  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+// Raised surfaces (menus, dialogs) are the theme's own surface tinted with the primary colour,
+// as Material 3 tints by elevation, so they sit with the navy (or white) cards, not apart.
+const _ELEVATION_TINT = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 };
+
+function _colors(scheme: SchemeColors, surface: string, background: string): MD3Theme['colors'] {
+  const raised = (level: keyof typeof _ELEVATION_TINT) =>
+    _over(surface, scheme.primary, _ELEVATION_TINT[level]);
   return {
-    primary: hex(scheme.primary),
-    primaryContainer: hex(scheme.primaryContainer),
-    secondary: hex(scheme.secondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
+    primary: scheme.primary,
+    primaryContainer: scheme.primaryContainer,
+    secondary: scheme.secondary,
+    secondaryContainer: scheme.secondaryContainer,
+    tertiary: scheme.tertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
     surface,
-    surfaceVariant: hex(scheme.surfaceVariant),
-    surfaceDisabled: withAlpha(hex(scheme.onSurface), 0.12),
+    surfaceVariant: scheme.surfaceVariant,
+    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
     background,
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    onSurfaceDisabled: withAlpha(hex(scheme.onSurface), 0.38),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withAlpha(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    error: scheme.error,
+    errorContainer: scheme.errorContainer,
+    onPrimary: scheme.onPrimary,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    onSecondary: scheme.onSecondary,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    onTertiary: scheme.onTertiary,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    onSurface: scheme.onSurface,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
+    onError: scheme.onError,
+    onErrorContainer: scheme.onErrorContainer,
+    onBackground: scheme.onBackground,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    backdrop: withAlpha(scheme.backdropBase, 0.4),
     elevation: {
       level0: 'transparent',
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
+      level1: raised('level1'),
+      level2: raised('level2'),
+      level3: raised('level3'),
+      level4: raised('level4'),
+      level5: raised('level5'),
     },
   };
 }
@@ -115,8 +124,7 @@ const _fonts = configureFonts({
 });
 
 function _build(background: string, surface: string, isDark: boolean): TalvoraThemeType {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-  const colors = _colors(scheme, surface, background);
+  const colors = _colors(isDark ? SCHEME_COLORS.dark : SCHEME_COLORS.light, surface, background);
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,

@@ -1,0 +1,29 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { TalvoraTheme } from '../src/theme/talvora_theme';
+
+const root = path.join(__dirname, '..');
+
+describe('TalvoraTheme', () => {
+  test('the committed scheme colours are what the generator makes from the seed colour', () => {
+    const generated = execFileSync(process.execPath, ['scripts/generate_theme_colors.mjs', '--print'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(generated).toBe(readFileSync(path.join(root, 'src/theme/scheme_colors.ts'), 'utf8'));
+  });
+
+  test('fixed surfaces and backgrounds; raised surfaces tinted from them, not neutral grey', () => {
+    const { light, dark } = TalvoraTheme;
+    expect([light.colors.surface, light.colors.background]).toEqual(['#FFFFFF', '#F5F7FC']);
+    expect([dark.colors.surface, dark.colors.background]).toEqual(['#151D2E', '#0D1321']);
+    // Menus (level 2) and dialogs (level 3) in the dark theme stay navy: more blue than red.
+    for (const level of ['level2', 'level3'] as const) {
+      const [r, , b] = dark.colors.elevation[level].match(/[0-9A-F]{2}/g)!.map((h) => parseInt(h, 16));
+      expect(b! - r!).toBeGreaterThan(15);
+      expect(dark.colors.elevation[level]).not.toBe(dark.colors.surface);
+    }
+  });
+});
