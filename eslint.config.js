@@ -15,8 +15,36 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // The app logs nothing: a secret must never reach a log.
+    // The app logs nothing: a secret must never reach a log. It makes no network access.
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+          name,
+          message: 'The app makes no network access.',
+        })),
+      ],
+    },
+  },
+  {
+    // The toolkit's index brings every component into the bundle: its parts come through one module.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['src/platform/paper.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Import from src/platform/paper.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -4,28 +4,29 @@ import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/
 import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
 import { NotoSansArabic_800ExtraBold } from '@expo-google-fonts/noto-sans-arabic/800ExtraBold';
 import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900Black';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './platform/paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FIRST_RENDER_WAITS_FOR_FONTS } from './platform/font_gate';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
+import { ICON_FONT_FAMILY } from './theme/icon_glyphs';
 import { TalvoraTheme, THEME_TRANSITION_MS } from './theme/talvora_theme';
+import { PAPER_SETTINGS } from './widgets/talvora_icon';
 
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 const FONTS = {
-  NotoSansArabic_400Regular,
-  NotoSansArabic_500Medium,
-  NotoSansArabic_600SemiBold,
-  NotoSansArabic_700Bold,
-  NotoSansArabic_800ExtraBold,
-  NotoSansArabic_900Black,
-};
-
-const PAPER_SETTINGS = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  // Icons stay invisible until their (tiny) font is there, rather than showing as boxes.
+  [ICON_FONT_FAMILY]: { uri: require('../assets/fonts/talvora_icons.ttf'), display: FontDisplay.BLOCK },
+  NotoSansArabic_400Regular: swap(NotoSansArabic_400Regular),
+  NotoSansArabic_500Medium: swap(NotoSansArabic_500Medium),
+  NotoSansArabic_600SemiBold: swap(NotoSansArabic_600SemiBold),
+  NotoSansArabic_700Bold: swap(NotoSansArabic_700Bold),
+  NotoSansArabic_800ExtraBold: swap(NotoSansArabic_800ExtraBold),
+  NotoSansArabic_900Black: swap(NotoSansArabic_900Black),
 };
 
 /** 0 for the light theme, 1 for the dark one, eased over the theme change. */
@@ -69,7 +70,7 @@ export function TalvoraAuthenticatorApp({
         <StatusBar style={dark ? 'light' : 'dark'} />
         <Animated.View testID="app-root" style={[styles.root, { backgroundColor: background }]}>
           <View style={styles.root} {...{ dir: 'rtl' }}>
-            {fontsLoaded || fontError ? <HomeScreen {...home} /> : null}
+            {fontsLoaded || fontError || !FIRST_RENDER_WAITS_FOR_FONTS ? <HomeScreen {...home} /> : null}
           </View>
         </Animated.View>
       </PaperProvider>

@@ -3,6 +3,7 @@ import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import * as ScreenCapture from 'expo-screen-capture';
 
 import { totpEngine } from '../src/core/totp';
+import * as brandModule from '../src/widgets/talvora_brand';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { _formatCode } from '../src/screens/home_screen';
 import { fakeCamera } from './support/fake_camera';
@@ -328,6 +329,35 @@ describe('timing and order', () => {
     expect(prevent).toHaveBeenCalled();
     await unmount();
     prevent.mockRestore();
+  });
+
+  test('a tick rebuilds the code parts alone, and computes every code afresh', async () => {
+    const brand = jest.spyOn(brandModule, 'TalvoraBrand');
+    const generate = jest.spyOn(totpEngine, 'generate');
+    await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0 });
+    await advance(0);
+    const brandBefore = brand.mock.calls.length;
+    generate.mockClear();
+    await advance(3_000);
+    expect(brand.mock.calls.length).toBe(brandBefore);
+    // One code computed per card per tick: nothing is cached.
+    expect(generate).toHaveBeenCalledTimes(6);
+    expect(screen.getAllByText('رمز جديد خلال 17 ثانية')).toHaveLength(2);
+    brand.mockRestore();
+    generate.mockRestore();
+  });
+
+  test('the countdown bar shows the seconds left, without a JavaScript animation', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    const bar = screen.getByTestId('countdown-bar');
+    expect(bar.props.accessibilityRole ?? bar.props.role).toBe('progressbar');
+    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 30, now: 20 });
+    expect(StyleSheet.flatten(screen.getByTestId('countdown-fill').props.style)).toMatchObject({
+      width: `${(100 * 20) / 30}%`,
+    });
+    await advance(1_000);
+    expect(screen.getByTestId('countdown-bar').props.accessibilityValue).toMatchObject({ now: 19 });
   });
 
   test('only the visible cards are built, however long the list', async () => {

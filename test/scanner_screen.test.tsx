@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../src/platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScannerScreen } from '../src/screens/scanner_screen';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
+import { PAPER_SETTINGS } from '../src/widgets/talvora_icon';
 
 import { fakeCamera } from './support/fake_camera';
 
@@ -22,7 +23,7 @@ async function renderScanner({ settle = true } = {}) {
         insets: { top: 24, left: 0, right: 0, bottom: 16 },
       }}
     >
-      <PaperProvider theme={TalvoraTheme.light}>
+      <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
         <ScannerScreen onResult={onResult} />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -69,10 +70,13 @@ describe('ScannerScreen', () => {
 
   test('while the permission is still unknown the page is black and nothing is asked', async () => {
     mockCamera.permission = { granted: false, canAskAgain: true };
+    let answer!: () => void;
+    mockCamera.gate = new Promise((resolve) => (answer = resolve));
     await renderScanner({ settle: false });
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(screen.queryByText('Camera permission denied.')).toBeNull();
     expect(mockCamera.requests).toBe(0);
+    await act(async () => answer());
     expect(await screen.findByTestId('camera')).toBeOnTheScreen();
     expect(mockCamera.requests).toBe(1);
   });

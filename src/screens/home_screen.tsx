@@ -1,9 +1,8 @@
 /* eslint-disable react-hooks/rules-of-hooks -- the private views are components; their names start with "_" */
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, FlatList, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Card,
   Dialog,
@@ -12,13 +11,12 @@ import {
   IconButton,
   Menu,
   Portal,
-  ProgressBar,
   Snackbar,
   Text,
   TouchableRipple,
   Tooltip,
   useTheme,
-} from 'react-native-paper';
+} from '../platform/paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
@@ -32,9 +30,7 @@ import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talv
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HomeFlows, READ_FAILED } from './home_flows';
 import { ScannerScreen } from './scanner_screen';
-
-/** Ticks land this long after each whole second, so a timer firing a little early still shows the new second. */
-const TICK_SLACK_MS = 4;
+import { Ticker } from './ticker';
 
 const COPIED = 'تم نسخ رمز التحقق.';
 
@@ -77,7 +73,7 @@ function _SecurityBanner() {
 
 type _CardProps = {
   account: AuthenticatorAccount;
-  now: Date;
+  ticker: Ticker;
   engine: TotpEngine;
   clipboard: Clipboard;
   /** Starts the delete flow for this card's account. */
@@ -93,6 +89,15 @@ type _HeaderProps = Pick<_CardProps, 'account' | 'menuOpen' | 'onMenu' | 'onDele
 // Nothing in the header changes with the clock, so a tick does not rebuild it.
 const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
   const theme = useTheme();
+  const options = (
+    <Tooltip title="خيارات الحساب">
+      <IconButton
+        icon="dots-vertical"
+        accessibilityLabel="خيارات الحساب"
+        onPress={() => onMenu(account.id)}
+      />
+    </Tooltip>
+  );
   return (
     <View style={styles.header}>
       <View
@@ -116,34 +121,27 @@ const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDel
           </Text>
         </View>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => onMenu(null)}
-        anchor={
-          <Tooltip title="خيارات الحساب">
-            <IconButton
-              icon="dots-vertical"
-              accessibilityLabel="خيارات الحساب"
-              onPress={() => onMenu(account.id)}
-            />
-          </Tooltip>
-        }
-      >
-        <Menu.Item
-          leadingIcon="delete-outline"
-          title="حذف من الجهاز"
-          onPress={() => {
-            onMenu(null);
-            onDelete(account);
-          }}
-        />
-      </Menu>
+      {/* Mounted only while open: a mounted menu takes focus on the web and scrolls the list to it. */}
+      {menuOpen ? (
+        <Menu visible onDismiss={() => onMenu(null)} anchor={options}>
+          <Menu.Item
+            leadingIcon="delete-outline"
+            title="حذف من الجهاز"
+            onPress={() => {
+              onMenu(null);
+              onDelete(account);
+            }}
+          />
+        </Menu>
+      ) : (
+        options
+      )}
     </View>
   );
 });
 
 function _AccountCard(props: _CardProps) {
-  const { account, now, engine, clipboard, onMessage } = props;
+  const { account, ticker, engine, clipboard, onMessage } = props;
   const theme = useTheme<TalvoraThemeType>();
   return (
     <Card mode="contained" style={theme.components.card} testID={`card-${account.accountName}`}>
@@ -154,21 +152,28 @@ function _AccountCard(props: _CardProps) {
           onMenu={props.onMenu}
           onDelete={props.onDelete}
         />
-        <_CardCode account={account} now={now} engine={engine} clipboard={clipboard} onMessage={onMessage} />
+        <_CardCode
+          account={account}
+          ticker={ticker}
+          engine={engine}
+          clipboard={clipboard}
+          onMessage={onMessage}
+        />
       </Card.Content>
     </Card>
   );
 }
 
-/** The code row, the bar and the countdown; computed afresh on every tick. */
+/** The code row, the bar and the countdown: the only part of a card a tick rebuilds, computed afresh each time. */
 function _CardCode({
   account,
-  now,
+  ticker,
   engine,
   clipboard,
   onMessage,
 }: Omit<_CardProps, 'menuOpen' | 'onMenu' | 'onDelete'>) {
   const theme = useTheme<TalvoraThemeType>();
+  const now = useSyncExternalStore(ticker.subscribe, ticker.now);
   let code: string;
   let left: number;
   try {
@@ -186,16 +191,30 @@ function _CardCode({
     );
   }
   const countdownColor = left <= 5 ? AMBER : theme.colors.onSurfaceVariant;
+  const countdown = `رمز جديد خلال ${left} ثانية`;
   return (
     <>
       <_CodeRow code={code} clipboard={clipboard} onMessage={onMessage} />
-      <View style={styles.progress}>
-        <ProgressBar progress={left / account.period} style={styles.progress} color={theme.colors.primary} />
+      {/* Set once a tick, with no animation in between: one frame a second. */}
+      <View
+        style={[styles.progress, { backgroundColor: theme.colors.surfaceVariant }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="الوقت المتبقي للرمز"
+        accessibilityValue={{ min: 0, max: account.period, now: left, text: countdown }}
+        testID="countdown-bar"
+      >
+        <View
+          testID="countdown-fill"
+          style={[
+            styles.progressFill,
+            { width: `${(100 * left) / account.period}%`, backgroundColor: theme.colors.primary },
+          ]}
+        />
       </View>
       <View style={styles.countdown}>
         <Icon source="clock-outline" size={16} color={countdownColor} />
         <Text variant="bodySmall" style={[typeface(600), { color: countdownColor }]}>
-          {`رمز جديد خلال ${left} ثانية`}
+          {countdown}
         </Text>
       </View>
     </>
@@ -268,7 +287,7 @@ function _ListHeader() {
 
 function _AccountsView({
   accounts,
-  now,
+  ticker,
   engine,
   clipboard,
   onDelete,
@@ -281,7 +300,11 @@ function _AccountsView({
     <FlatList
       data={accounts}
       keyExtractor={(account) => account.id}
-      extraData={[now, menuFor]}
+      extraData={menuFor}
+      // A screen or two of cards beyond the visible ones: each mounted card ticks every second.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       contentContainerStyle={styles.list}
       ListHeaderComponent={_ListHeader}
       ListFooterComponent={<View style={styles.fabSpace} />}
@@ -289,7 +312,7 @@ function _AccountsView({
       renderItem={({ item }) => (
         <_AccountCard
           account={item}
-          now={now}
+          ticker={ticker}
           engine={engine}
           clipboard={clipboard}
           onDelete={onDelete}
@@ -377,23 +400,6 @@ function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
 
 type _Message = { text: string; key: number };
 
-/** The wall clock's instant, or an invalid one when the clock fails: the cards then show their placeholder. */
-function _read(clock: () => Date): Date {
-  try {
-    const instant = clock();
-    return instant instanceof Date ? instant : new Date(Number.NaN);
-  } catch {
-    return new Date(Number.NaN);
-  }
-}
-
-/** Milliseconds to the next tick: just after the next whole second, or a plain second when the clock is off. */
-function _untilNextTick(instant: Date): number {
-  const ms = instant.getTime();
-  if (!Number.isFinite(ms)) return 1000;
-  return 1000 - (((ms % 1000) + 1000) % 1000) + TICK_SLACK_MS;
-}
-
 /** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
 export function HomeScreen({
   store: givenStore,
@@ -408,7 +414,8 @@ export function HomeScreen({
   // _HomeScreenState
   const engine = totpEngine;
   const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>([]);
-  const [now, setNow] = useState(() => _read(clock));
+  // `now` lives in the ticker: only the parts of the cards that show it subscribe to it.
+  const [ticker] = useState(() => new Ticker(clock));
   const [loading, setLoading] = useState(true);
   // The last load could not read the entry: the welcome says so until a load succeeds.
   const [readFailed, setReadFailed] = useState(false);
@@ -459,22 +466,14 @@ export function HomeScreen({
   }, [store, _message]);
 
   useEffect(() => {
-    // Each tick lands just after a whole wall-clock second, so a new code shows within ms of its period.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const tick = () => {
-      const instant = _read(clock);
-      setNow(instant);
-      clearTimeout(timer);
-      timer = setTimeout(tick, _untilNextTick(instant));
-    };
-    tick();
+    ticker.start();
     // Timers stop in the background: catch up at once on return.
-    const subscription = AppState.addEventListener('change', (state) => state === 'active' && tick());
+    const subscription = AppState.addEventListener('change', (state) => state === 'active' && ticker.tick());
     return () => {
-      clearTimeout(timer);
+      ticker.stop();
       subscription.remove();
     };
-  }, [clock]);
+  }, [ticker]);
 
   const pushScanner = useCallback(
     () =>
@@ -523,7 +522,7 @@ export function HomeScreen({
     body = (
       <_AccountsView
         accounts={accounts}
-        now={now}
+        ticker={ticker}
         engine={engine}
         clipboard={clipboard}
         onDelete={_startDelete}
@@ -536,19 +535,22 @@ export function HomeScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={[styles.topBar, theme.components.topBar]}>
+      <View
+        style={[styles.topBar, theme.components.topBar, { paddingTop: insets.top, height: 76 + insets.top }]}
+      >
         <View style={styles.brand}>
           <TalvoraBrand />
         </View>
         <Tooltip title="يعمل بدون اتصال بالإنترنت">
-          <Appbar.Action
+          <IconButton
             icon="shield-check-outline"
-            color={theme.colors.primary}
+            iconColor={theme.colors.primary}
             accessibilityLabel="يعمل بدون اتصال بالإنترنت"
+            style={styles.touchTarget}
             onPress={() => undefined}
           />
         </Tooltip>
-      </Appbar.Header>
+      </View>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {body}
       </SafeAreaView>
@@ -598,8 +600,10 @@ function _wallClock(): Date {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: { height: 76 },
-  brand: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 8 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  brand: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 12 },
+  // 48 × 48 to touch, the icon at its usual 24.
+  touchTarget: { width: 48, height: 48, margin: 0 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 4 },
@@ -629,7 +633,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
-  progress: { height: 6, borderRadius: 3 },
+  progress: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
+  progressFill: { height: '100%', borderRadius: 3 },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from '../platform/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';

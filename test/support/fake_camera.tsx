@@ -22,7 +22,10 @@ export const fakeCamera = {
   afterRequest: { granted: true, canAskAgain: true } as Permission,
   available: true,
   requests: 0,
+  /** While set, the permission's answers wait for it. */
+  gate: null as Promise<void> | null,
   reset() {
+    this.gate = null;
     this.props = null;
     this.permission = { granted: true, canAskAgain: true };
     this.afterRequest = { granted: true, canAskAgain: true };
@@ -35,7 +38,10 @@ export const fakeCamera = {
   },
 };
 
-const later = <T,>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), 0));
+const later = async <T,>(value: () => T): Promise<T> => {
+  await fakeCamera.gate;
+  return new Promise<T>((resolve) => setTimeout(() => resolve(value()), 0));
+};
 
 export function fakeCameraModule() {
   const CameraView = (props: CameraProps) => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../src/platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthenticatorAccount } from '../../src/models/authenticator_account';
@@ -7,6 +7,7 @@ import type { Clipboard } from '../../src/platform/clipboard';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { ACCOUNT_STORE_KEY, AccountStore } from '../../src/services/account_store';
 import { TalvoraTheme } from '../../src/theme/talvora_theme';
+import { PAPER_SETTINGS } from '../../src/widgets/talvora_icon';
 import { MemoryStore } from './memory_store';
 
 export const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
@@ -67,7 +68,7 @@ export async function renderHome({
   const scanner = new ScriptedScanner();
   const result = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={TalvoraTheme.light}>
+      <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
         <HomeScreen
           store={new AccountStore(port)}
           clipboard={clipboard}

@@ -1,0 +1,71 @@
+// The types of the toolkit parts that platform/paper.ts imports: those of the package's index.
+
+declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
+  const part: typeof import('react-native-paper').ActivityIndicator;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Button/Button' {
+  const part: typeof import('react-native-paper').Button;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Card/Card' {
+  const part: typeof import('react-native-paper').Card;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  const part: typeof import('react-native-paper').Dialog;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/FAB/FAB' {
+  const part: typeof import('react-native-paper').FAB;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Icon' {
+  const part: typeof import('react-native-paper').Icon;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/IconButton/IconButton' {
+  const part: typeof import('react-native-paper').IconButton;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Menu/Menu' {
+  const part: typeof import('react-native-paper').Menu;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Portal/Portal' {
+  const part: typeof import('react-native-paper').Portal;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  const part: typeof import('react-native-paper').Snackbar;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  const part: typeof import('react-native-paper').Text;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/Tooltip/Tooltip' {
+  const part: typeof import('react-native-paper').Tooltip;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple' {
+  const part: typeof import('react-native-paper').TouchableRipple;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  const part: typeof import('react-native-paper').PaperProvider;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/styles/fonts' {
+  const part: typeof import('react-native-paper').configureFonts;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/core/theming' {
+  export const useTheme: typeof import('react-native-paper').useTheme;
+}
+declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
+  export const MD3DarkTheme: typeof import('react-native-paper').MD3DarkTheme;
+}
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  export const MD3LightTheme: typeof import('react-native-paper').MD3LightTheme;
+}

@@ -1,0 +1,47 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName } from '../theme/icon_glyphs';
+
+export type TalvoraIconProps = {
+  name: string;
+  size: number;
+  color?: string;
+  /** The toolkit mirrors its icons in a right-to-left layout. */
+  direction?: 'rtl' | 'ltr' | 'auto';
+  testID?: string;
+};
+
+/**
+ * One glyph of the app's own icon font, which holds only the icons the app shows. Icons are
+ * decoration beside a text or a label: screen readers never see them.
+ */
+export function TalvoraIcon({ name, size, color, direction, testID }: TalvoraIconProps) {
+  const glyph = ICON_GLYPHS[name as IconName] as number | undefined;
+  return (
+    <Text
+      testID={testID}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      selectable={false}
+      allowFontScaling={false}
+      style={[
+        styles.icon,
+        { fontSize: size, lineHeight: size, width: size, height: size, color },
+        direction === 'rtl' ? styles.mirrored : null,
+      ]}
+    >
+      {glyph === undefined ? '' : String.fromCodePoint(glyph)}
+    </Text>
+  );
+}
+
+/** The toolkit's settings: every icon it draws comes from the app's icon font. */
+export const PAPER_SETTINGS = {
+  icon: (props: TalvoraIconProps) => <TalvoraIcon {...props} />,
+};
+
+const styles = StyleSheet.create({
+  icon: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
