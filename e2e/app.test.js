@@ -6,9 +6,9 @@ const { existsSync, mkdirSync, mkdtempSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { after, before, describe, test } = require('node:test');
-const { chromium } = require('playwright-core');
 
 const { writeQrClip } = require('./camera_clip');
+const { launchChromium } = require('./chromium');
 const { serve } = require('./serve');
 
 const DIST = path.join(__dirname, '..', 'dist');
@@ -33,37 +33,16 @@ function expectedCode(ms) {
   return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  throw new Error('Chromium was not found on PATH (Debian: apt-get install chromium), or set CHROMIUM_PATH.');
-}
-
 const state = { origin: '', server: null, browsers: [], foreign: [] };
 const clips = mkdtempSync(path.join(tmpdir(), 'talvora-e2e-'));
 
 async function launch(uri) {
   const clip = path.join(clips, `${state.browsers.length}.y4m`);
   writeQrClip(clip, uri);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${clip}`,
+  ]);
   state.browsers.push(browser);
   return browser;
 }

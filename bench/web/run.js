@@ -1,0 +1,273 @@
+#!/usr/bin/env node
+// `npm run bench:web`: the web export and a plain-DOM page doing the same work by hand, side by
+// side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone), and
+// the Android Hermes bundle's size. Prints tables; writes only to the system's temp folder.
+//   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary
+const { spawnSync } = require('node:child_process');
+const { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } = require('node:fs');
+const http = require('node:http');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
+const { launchChromium } = require('../../e2e/chromium');
+
+const root = path.join(__dirname, '..', '..');
+const args = new Set(process.argv.slice(2));
+const quick = args.has('--quick');
+const REPEATS = quick ? 2 : 5;
+const TICK_WINDOW_S = quick ? 3 : 5;
+const BOUNDARIES = quick ? 1 : 3;
+const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const BLANK_APP_HBC = 1_575_217;
+const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+
+function run(command, argv, env = {}) {
+  const result = spawnSync(command, argv, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+function serve(dist) {
+  const mounts = [
+    ['/noble/', path.join(root, 'node_modules', '@noble', 'hashes')],
+    ['/fonts/', path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic')],
+  ];
+  const server = http.createServer((request, response) => {
+    const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file;
+    if (url === '/__seed') {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end('<!doctype html><title>seed</title>');
+      return;
+    }
+    if (url.startsWith('/plain/')) file = path.join(__dirname, 'plain.html');
+    for (const [prefix, dir] of mounts)
+      if (url.startsWith(prefix)) file = path.join(dir, url.slice(prefix.length));
+    if (!file) {
+      file = path.normalize(path.join(dist, url));
+      if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+        file = path.join(dist, 'index.html');
+    }
+    if (!existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
+
+// Watches the first code on the page: when its text changes, the next frame is when it is on screen.
+const OBSERVER = () => {
+  const seen = (window.__codes = []);
+  let last = null;
+  const check = () => {
+    const element = document.querySelector('[aria-label^="رمز التحقق الحالي "]');
+    const label = element?.getAttribute('aria-label') ?? null;
+    if (label === null || label === last) return;
+    last = label;
+    requestAnimationFrame(() => seen.push({ label, wall: Date.now(), since: performance.now() }));
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+};
+
+/** Writes `count` accounts into the app's web store, sealed as the app seals them. */
+async function seed(page, origin, count) {
+  await page.goto(`${origin}/__seed`);
+  await page.evaluate(
+    async ({ count, secret }) => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('talvora-secure-store', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('entries');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const done = (t) => new Promise((resolve, reject) => ((t.oncomplete = resolve), (t.onerror = reject)));
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      let t = db.transaction('keys', 'readwrite');
+      t.objectStore('keys').put(key, 'master');
+      await done(t);
+      const accounts = Array.from({ length: count }, (_, i) => ({
+        id: `Talvora:user${i}@example.com`,
+        issuer: 'Talvora',
+        accountName: `user${i}@example.com`,
+        secret,
+        algorithm: 'SHA1',
+        digits: 6,
+        period: 30,
+      }));
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const name = 'talvora_totp_accounts_v1';
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(JSON.stringify(accounts)),
+      );
+      t = db.transaction('entries', 'readwrite');
+      t.objectStore('entries').put({ iv, data }, name);
+      await done(t);
+      db.close();
+    },
+    { count, secret: SECRET },
+  );
+}
+
+async function open(browser, origin, kind, n) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  const page = await context.newPage();
+  await page.addInitScript(OBSERVER);
+  const cdp = await context.newCDPSession(page);
+  if (kind === 'app') await seed(page, origin, n);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  await page.goto(kind === 'app' ? origin : `${origin}/plain/?n=${n}`);
+  await page.waitForFunction(() => window.__codes?.length > 0, null, { timeout: 60_000 });
+  return { context, page, cdp };
+}
+
+const taskSeconds = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+
+/** Main-thread milliseconds per one-second tick, over whole seconds of ticking. */
+async function perTick(browser, origin, kind, n) {
+  const { context, page, cdp } = await open(browser, origin, kind, n);
+  await page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
+  const samples = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const before = await taskSeconds(cdp);
+    await page.waitForTimeout(TICK_WINDOW_S * 1000);
+    samples.push((((await taskSeconds(cdp)) - before) * 1000) / TICK_WINDOW_S);
+  }
+  await context.close();
+  return samples;
+}
+
+/** Milliseconds from each period boundary to the frame that shows the new code. */
+async function boundaryDelays(browser, origin, kind, n) {
+  const { context, page } = await open(browser, origin, kind, n);
+  const delays = [];
+  while (delays.length < BOUNDARIES) {
+    const wait = 30_000 - (Date.now() % 30_000) + 600;
+    await page.waitForTimeout(wait);
+    const codes = await page.evaluate(() => window.__codes);
+    const boundary = Math.floor(Date.now() / 30_000) * 30_000;
+    const change = codes.find((c) => c.wall >= boundary && c.wall < boundary + 30_000);
+    delays.push(change ? change.wall - boundary : Number.NaN);
+  }
+  await context.close();
+  return delays;
+}
+
+/** Milliseconds from the start of navigation to the first frame with a code, one account. */
+async function firstCode(browser, origin, kind) {
+  const samples = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const { context, page } = await open(browser, origin, kind, 1);
+    samples.push(await page.evaluate(() => window.__codes[0].since));
+    await context.close();
+  }
+  return samples;
+}
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const min = (xs) => sorted(xs)[0];
+const median = (xs) => {
+  const s = sorted(xs);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x) => (Number.isFinite(x) ? x.toFixed(1) : 'n/a');
+
+function table(title, rows) {
+  console.log(`\n${title}`);
+  console.log('| case | app min | app median | plain min | plain median | ratio (medians) |');
+  console.log('|---|---|---|---|---|---|');
+  for (const [name, app, plain] of rows) {
+    console.log(
+      `| ${name} | ${ms(min(app))} | ${ms(median(app))} | ${ms(min(plain))} | ${ms(median(plain))} | ${(median(app) / median(plain)).toFixed(2)} |`,
+    );
+  }
+}
+
+function hermesBytes() {
+  const out = mkdtempSync(path.join(tmpdir(), 'talvora-hbc-'));
+  try {
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]);
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+    return statSync(path.join(dir, file)).size;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+(async () => {
+  const dist = path.join(root, 'dist');
+  if (!args.has('--no-build')) run('npm', ['run', '--silent', 'build:web']);
+  const { server, origin } = await serve(dist);
+  const browser = await launchChromium();
+  try {
+    console.log(
+      `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; ${REPEATS} repeats`,
+    );
+    const ticks = [];
+    for (const n of [1, 10, 200])
+      ticks.push([
+        `${n} accounts`,
+        await perTick(browser, origin, 'app', n),
+        await perTick(browser, origin, 'plain', n),
+      ]);
+    table('Main-thread ms per one-second tick', ticks);
+
+    const boundaries = [];
+    for (const n of [1, 200]) {
+      // Both pages wait for the same boundaries, side by side.
+      const [app, plain] = await Promise.all([
+        boundaryDelays(browser, origin, 'app', n),
+        boundaryDelays(browser, origin, 'plain', n),
+      ]);
+      boundaries.push([`${n} accounts`, app, plain]);
+    }
+    table(`Period boundary to the new code on screen, ms (${BOUNDARIES} boundaries, real clock)`, boundaries);
+
+    table('Navigation to the first code on screen, ms', [
+      ['1 account', await firstCode(browser, origin, 'app'), await firstCode(browser, origin, 'plain')],
+    ]);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const hbc = hermesBytes();
+  console.log(
+    `\nAndroid Hermes bundle: ${hbc.toLocaleString('en')} bytes; blank SDK 56 app: ${BLANK_APP_HBC.toLocaleString('en')}; ratio ${(hbc / BLANK_APP_HBC).toFixed(2)}`,
+  );
+})().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
