@@ -62,15 +62,3 @@ if (results.totp) {
     ]),
   );
 }
-if (results.tick) {
-  const { V8, jitless } = results.tick;
-  const counts = Object.keys(V8);
-  table(
-    'Home screen: milliseconds of JavaScript per tick (render + codes), median',
-    ['accounts', 'V8 ms', 'jitless ms'],
-    counts.map((n) => [n, fmt(V8[n]), fmt(jitless[n])]),
-  );
-  process.stdout.write(
-    `ratio 200 ÷ 10: V8 ${(V8['200'] / V8['10']).toFixed(2)}, jitless ${(jitless['200'] / jitless['10']).toFixed(2)}\n`,
-  );
-}

@@ -3,6 +3,7 @@
 // side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone), and
 // the Android Hermes bundle's size. Prints tables; writes only to the system's temp folder.
 //   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary
+//   --only=ticks|boundary|first|hermes   one part alone
 const { spawnSync } = require('node:child_process');
 const { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } = require('node:fs');
 const http = require('node:http');
@@ -13,6 +14,8 @@ const { launchChromium } = require('../../e2e/chromium');
 const root = path.join(__dirname, '..', '..');
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
+const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const part = (name) => !only || only === name;
 const REPEATS = quick ? 2 : 5;
 const TICK_WINDOW_S = quick ? 3 : 5;
 const BOUNDARIES = quick ? 1 : 3;
@@ -237,16 +240,16 @@ function hermesBytes() {
       `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; ${REPEATS} repeats`,
     );
     const ticks = [];
-    for (const n of [1, 10, 200])
+    for (const n of part('ticks') ? [1, 10, 200] : [])
       ticks.push([
         `${n} accounts`,
         await perTick(browser, origin, 'app', n),
         await perTick(browser, origin, 'plain', n),
       ]);
-    table('Main-thread ms per one-second tick', ticks);
+    if (ticks.length) table('Main-thread ms per one-second tick', ticks);
 
     const boundaries = [];
-    for (const n of [1, 200]) {
+    for (const n of part('boundary') ? [1, 200] : []) {
       // Both pages wait for the same boundaries, side by side.
       const [app, plain] = await Promise.all([
         boundaryDelays(browser, origin, 'app', n),
@@ -254,15 +257,21 @@ function hermesBytes() {
       ]);
       boundaries.push([`${n} accounts`, app, plain]);
     }
-    table(`Period boundary to the new code on screen, ms (${BOUNDARIES} boundaries, real clock)`, boundaries);
+    if (boundaries.length)
+      table(
+        `Period boundary to the new code on screen, ms (${BOUNDARIES} boundaries, real clock)`,
+        boundaries,
+      );
 
-    table('Navigation to the first code on screen, ms', [
-      ['1 account', await firstCode(browser, origin, 'app'), await firstCode(browser, origin, 'plain')],
-    ]);
+    if (part('first'))
+      table('Navigation to the first code on screen, ms', [
+        ['1 account', await firstCode(browser, origin, 'app'), await firstCode(browser, origin, 'plain')],
+      ]);
   } finally {
     await browser.close();
     server.close();
   }
+  if (!part('hermes')) return;
   const hbc = hermesBytes();
   console.log(
     `\nAndroid Hermes bundle: ${hbc.toLocaleString('en')} bytes; blank SDK 56 app: ${BLANK_APP_HBC.toLocaleString('en')}; ratio ${(hbc / BLANK_APP_HBC).toFixed(2)}`,

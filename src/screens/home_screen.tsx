@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/rules-of-hooks -- the private views are components; their names start with "_" */
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, FlatList, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, Modal, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -28,6 +28,7 @@ import { OtpAuthParser } from '../services/otpauth_parser';
 import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
+import { TalvoraIcon } from '../widgets/talvora_icon';
 import { HomeFlows, READ_FAILED } from './home_flows';
 import { ScannerScreen } from './scanner_screen';
 import { Ticker } from './ticker';
@@ -190,35 +191,51 @@ function _CardCode({
       </View>
     );
   }
-  const countdownColor = left <= 5 ? AMBER : theme.colors.onSurfaceVariant;
+  const look = _tickLook(theme);
+  const urgent = left <= 5;
   const countdown = `رمز جديد خلال ${left} ثانية`;
   return (
     <>
       <_CodeRow code={code} clipboard={clipboard} onMessage={onMessage} />
       {/* Set once a tick, with no animation in between: one frame a second. */}
       <View
-        style={[styles.progress, { backgroundColor: theme.colors.surfaceVariant }]}
+        style={look.track}
         accessibilityRole="progressbar"
         accessibilityLabel="الوقت المتبقي للرمز"
         accessibilityValue={{ min: 0, max: account.period, now: left, text: countdown }}
         testID="countdown-bar"
       >
-        <View
-          testID="countdown-fill"
-          style={[
-            styles.progressFill,
-            { width: `${(100 * left) / account.period}%`, backgroundColor: theme.colors.primary },
-          ]}
-        />
+        <View testID="countdown-fill" style={[look.fill, { width: `${(100 * left) / account.period}%` }]} />
       </View>
       <View style={styles.countdown}>
-        <Icon source="clock-outline" size={16} color={countdownColor} />
-        <Text variant="bodySmall" style={[typeface(600), { color: countdownColor }]}>
-          {countdown}
-        </Text>
+        <_ClockIcon color={urgent ? AMBER : theme.colors.onSurfaceVariant} />
+        <RNText style={urgent ? look.urgent : look.normal}>{countdown}</RNText>
       </View>
     </>
   );
+}
+
+const _ClockIcon = memo(function _ClockIcon({ color }: { color: string }) {
+  return <TalvoraIcon name="clock-outline" size={16} color={color} />;
+});
+
+// The styles of what changes every second, made once per theme: the same objects on every tick.
+const _tickLooks = new WeakMap<object, ReturnType<typeof _makeTickLook>>();
+
+function _makeTickLook(theme: TalvoraThemeType) {
+  const text = { ...theme.fonts.bodySmall, ...typeface(600) };
+  return StyleSheet.create({
+    track: { ...styles.progress, backgroundColor: theme.colors.surfaceVariant },
+    fill: { ...styles.progressFill, backgroundColor: theme.colors.primary },
+    normal: { ...text, color: theme.colors.onSurfaceVariant },
+    urgent: { ...text, color: AMBER },
+  });
+}
+
+function _tickLook(theme: TalvoraThemeType) {
+  let look = _tickLooks.get(theme);
+  if (!look) _tickLooks.set(theme, (look = _makeTickLook(theme)));
+  return look;
 }
 
 // Rebuilt only when the code changes, not on every tick.
