@@ -9,6 +9,7 @@ const { after, before, describe, test } = require('node:test');
 
 const { writeQrClip } = require('./camera_clip');
 const { launchChromium } = require('./chromium');
+const { seedAccounts } = require('./seed');
 const { serve } = require('./serve');
 
 const DIST = path.join(__dirname, '..', 'dist');
@@ -278,6 +279,31 @@ describe('the scanner with nothing in front of the camera', () => {
       await page.getByLabel('إغلاق').first().click();
       await page.getByText('امسح رمز تالفورا').waitFor({ state: 'detached' });
       await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      await context.close();
+    });
+  }
+});
+
+describe('a long list', () => {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`${colorScheme}: fourteen accounts open at the top, with nothing focused`, async () => {
+      const browser = state.blank ?? (state.blank = await launch(null));
+      const { page, context } = await newPage(browser, { colorScheme });
+      await page.goto(`${state.origin}/__blank`);
+      const names = Array.from({ length: 14 }, (_, i) => `user${i + 1}@example.com`);
+      await seedAccounts(page, names, SECRET);
+      await page.goto(state.origin);
+      await page.getByText(names[0], { exact: true }).waitFor();
+      await page.waitForTimeout(1000); // time for anything that would take focus or scroll
+      const { scrolled, focused } = await page.evaluate(() => ({
+        scrolled: [...document.querySelectorAll('*')].filter((e) => e.scrollTop > 0).length,
+        focused:
+          document.activeElement === document.body ? null : document.activeElement.outerHTML.slice(0, 80),
+      }));
+      assert.equal(scrolled, 0, 'nothing is scrolled');
+      assert.equal(focused, null, 'nothing has focus');
+      assert.equal(await page.locator(':focus-visible').count(), 0);
+      await shot(page, `long-list-${colorScheme}`);
       await context.close();
     });
   }

@@ -18,6 +18,12 @@ const TYPES = {
 function serve(root) {
   const server = http.createServer((request, response) => {
     const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    // A blank page on the app's origin, where a test can prepare the app's storage.
+    if (url === '/__blank') {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end('<!doctype html><title>blank</title>');
+      return;
+    }
     let file = path.normalize(path.join(root, url));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');

@@ -10,6 +10,7 @@ const http = require('node:http');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { launchChromium } = require('../../e2e/chromium');
+const { seedAccounts } = require('../../e2e/seed');
 
 const root = path.join(__dirname, '..', '..');
 const args = new Set(process.argv.slice(2));
@@ -49,7 +50,7 @@ function serve(dist) {
   const server = http.createServer((request, response) => {
     const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
     let file;
-    if (url === '/__seed') {
+    if (url === '/__blank') {
       response.writeHead(200, { 'Content-Type': TYPES['.html'] });
       response.end('<!doctype html><title>seed</title>');
       return;
@@ -95,50 +96,13 @@ const OBSERVER = () => {
   });
 };
 
-/** Writes `count` accounts into the app's web store, sealed as the app seals them. */
+/** Writes `count` accounts into the app's web store. */
 async function seed(page, origin, count) {
-  await page.goto(`${origin}/__seed`);
-  await page.evaluate(
-    async ({ count, secret }) => {
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('talvora-secure-store', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('entries');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const done = (t) => new Promise((resolve, reject) => ((t.oncomplete = resolve), (t.onerror = reject)));
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      let t = db.transaction('keys', 'readwrite');
-      t.objectStore('keys').put(key, 'master');
-      await done(t);
-      const accounts = Array.from({ length: count }, (_, i) => ({
-        id: `Talvora:user${i}@example.com`,
-        issuer: 'Talvora',
-        accountName: `user${i}@example.com`,
-        secret,
-        algorithm: 'SHA1',
-        digits: 6,
-        period: 30,
-      }));
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const name = 'talvora_totp_accounts_v1';
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(JSON.stringify(accounts)),
-      );
-      t = db.transaction('entries', 'readwrite');
-      t.objectStore('entries').put({ iv, data }, name);
-      await done(t);
-      db.close();
-    },
-    { count, secret: SECRET },
+  await page.goto(`${origin}/__blank`);
+  await seedAccounts(
+    page,
+    Array.from({ length: count }, (_, i) => `user${i}@example.com`),
+    SECRET,
   );
 }
 

@@ -1,0 +1,49 @@
+// Puts accounts straight into the web build's store, sealed as the app seals them (AES-GCM under
+// a non-extractable key, the entry's name as associated data), for tests and benchmarks that
+// start with many accounts. The page must be a blank one on the app's origin.
+async function seedAccounts(page, names, secret) {
+  await page.evaluate(
+    async ({ names, secret }) => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('talvora-secure-store', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('entries');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const done = (t) => new Promise((resolve, reject) => ((t.oncomplete = resolve), (t.onerror = reject)));
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      let t = db.transaction('keys', 'readwrite');
+      t.objectStore('keys').put(key, 'master');
+      await done(t);
+      const accounts = names.map((name) => ({
+        id: `Talvora:${name}`,
+        issuer: 'Talvora',
+        accountName: name,
+        secret,
+        algorithm: 'SHA1',
+        digits: 6,
+        period: 30,
+      }));
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const entry = 'talvora_totp_accounts_v1';
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(entry) },
+        key,
+        new TextEncoder().encode(JSON.stringify(accounts)),
+      );
+      t = db.transaction('entries', 'readwrite');
+      t.objectStore('entries').put({ iv, data }, entry);
+      await done(t);
+      db.close();
+    },
+    { names, secret },
+  );
+}
+
+module.exports = { seedAccounts };
