@@ -25,15 +25,21 @@ const stored = (port: { entries: Map<string, string> }) =>
 // 10.1 s into a period: 20 s of it are left, and ticks land 0.9 s from now.
 const T0 = 1_699_999_990_100;
 
-async function deleteVia(name: string, choose: 'حذف' | 'إلغاء' | 'outside') {
+async function deleteVia(name: string, choose: 'حذف' | 'إلغاء' | 'outside' | 'back') {
   const card = screen.getByTestId(`card-${name}`);
   await fireEvent.press(within(card).getByLabelText('خيارات الحساب'));
   await fireEvent.press(await screen.findByText('حذف من الجهاز'));
   // The name is an isolated left-to-right run (LRI … PDI) inside the Arabic sentence.
   expect(await screen.findByText(`سيتم حذف \u2066${name}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
-  await fireEvent.press(
-    choose === 'outside' ? screen.getByLabelText('Close modal') : screen.getByText(choose),
-  );
+  if (choose === 'back') {
+    await act(async () => screen.getByTestId('delete-dialog').props.onRequestClose());
+  } else {
+    await fireEvent.press(
+      choose === 'outside'
+        ? screen.getByTestId('delete-dialog-scrim', { includeHiddenElements: true })
+        : screen.getByText(choose),
+    );
+  }
   await advance(500);
 }
 
@@ -42,9 +48,9 @@ describe('starting', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await renderHome({ at: T0, beforeLoad: held });
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
     await act(async () => release());
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
     expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
     expect(screen.getByText('مسح رمز QR')).toBeOnTheScreen();
     expect(screen.queryByText('إضافة حساب')).toBeNull();
@@ -54,7 +60,7 @@ describe('starting', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0, beforeLoad: held });
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
     expect(screen.queryByText('إضافة حساب')).toBeNull();
     await act(async () => release());
     expect(screen.getByText('رموزك تُنشأ على هذا الجهاز ولا تحتاج إلى اتصال بالإنترنت.')).toBeOnTheScreen();
@@ -228,11 +234,12 @@ describe('a card', () => {
 });
 
 describe('deleting', () => {
-  test('cancel and tapping outside delete nothing; confirming removes only that card', async () => {
+  test('cancel, tapping outside and the back action delete nothing; confirming removes only that card', async () => {
     const { port } = await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0 });
     await advance(0);
     await deleteVia('alice', 'إلغاء');
     await deleteVia('alice', 'outside');
+    await deleteVia('alice', 'back');
     expect(port.writes).toEqual([]);
     expect(screen.queryByText(/تم حذف/)).toBeNull();
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { PaperProvider } from '../src/platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,6 +38,14 @@ async function renderScanner({ settle = true } = {}) {
 
 const detect = (result: { data: string; raw?: string | null }) =>
   act(async () => mockCamera.props!.onBarcodeScanned(result));
+
+const setAppState = (state: AppStateStatus) =>
+  act(async () =>
+    jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .forEach(([, listener]) => (listener as (s: AppStateStatus) => void)(state)),
+  );
 
 describe('ScannerScreen', () => {
   test('shows the camera, the help panel and returns the first non-empty raw text once', async () => {
@@ -132,5 +140,38 @@ describe('ScannerScreen', () => {
     expect(mockCamera.props!.active).toBe(false);
     await setState('active');
     expect(mockCamera.props!.active).toBe(true);
+  });
+
+  test('refused for good: says why in Arabic, opens the settings, and starts once granted there', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    mockCamera.permission = { granted: false, canAskAgain: false };
+    await renderScanner();
+    expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
+    expect(screen.getByText(/لم يُسمح للتطبيق باستخدام الكاميرا/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('فتح الإعدادات'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    mockCamera.permission = { granted: true, canAskAgain: true }; // granted in the settings
+    await setAppState('active');
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+    openSettings.mockRestore();
+  });
+
+  test('refused once: the button asks again', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    mockCamera.afterRequest = { granted: false, canAskAgain: true };
+    await renderScanner();
+    expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
+    mockCamera.afterRequest = { granted: true, canAskAgain: true };
+    await fireEvent.press(screen.getByText('السماح باستخدام الكاميرا'));
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+    expect(mockCamera.requests).toBe(2);
+  });
+
+  test('a camera that reports it has none says scanning is not supported', async () => {
+    await renderScanner();
+    await act(async () => mockCamera.props!.onMountError({ message: 'No camera available on this device' }));
+    expect(screen.getByText('Scanning is not supported on this device.')).toBeOnTheScreen();
+    expect(screen.getByText('لا توجد كاميرا يمكن استخدامها على هذا الجهاز لمسح رمز QR.')).toBeOnTheScreen();
   });
 });

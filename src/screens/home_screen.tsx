@@ -1,20 +1,26 @@
 /* eslint-disable react-hooks/rules-of-hooks -- the private views are components; their names start with "_" */
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, FlatList, Modal, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  FlatList,
+  Modal,
+  Pressable,
+  Text as RNText,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
-  Dialog,
   FAB,
   Icon,
-  IconButton,
   Menu,
   Portal,
   Snackbar,
   Text,
   TouchableRipple,
-  Tooltip,
   useTheme,
 } from '../platform/paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +34,7 @@ import { OtpAuthParser } from '../services/otpauth_parser';
 import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
+import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { HomeFlows, READ_FAILED } from './home_flows';
 import { ScannerScreen } from './scanner_screen';
@@ -42,6 +49,10 @@ export type HomeScreenProps = {
   /** Pushes the scanner and resolves with its text, or null when it was closed. Defaults to the camera page. */
   scan?: () => Promise<string | null>;
 };
+
+/** The add button's distance from the bottom edge, and its height (Material's extended FAB). */
+const FAB_BOTTOM = 24;
+const FAB_HEIGHT = 56;
 
 const _BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 
@@ -91,13 +102,7 @@ type _HeaderProps = Pick<_CardProps, 'account' | 'menuOpen' | 'onMenu' | 'onDele
 const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
   const theme = useTheme();
   const options = (
-    <Tooltip title="خيارات الحساب">
-      <IconButton
-        icon="dots-vertical"
-        accessibilityLabel="خيارات الحساب"
-        onPress={() => onMenu(account.id)}
-      />
-    </Tooltip>
+    <HintedIconButton hint="خيارات الحساب" icon="dots-vertical" onPress={() => onMenu(account.id)} />
   );
   return (
     <View style={styles.header}>
@@ -292,7 +297,7 @@ function _ListHeader() {
   return (
     <View style={styles.listHeader}>
       <_SecurityBanner />
-      <Text variant="headlineSmall" style={typeface(900)}>
+      <Text variant="headlineSmall" role="heading" style={typeface(900)}>
         رموز التحقق
       </Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -354,7 +359,7 @@ function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: b
         <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
           <Icon source="shield-outline" size={64} color={theme.colors.primary} />
         </View>
-        <Text variant="headlineMedium" style={[styles.centred, typeface(900)]}>
+        <Text variant="headlineMedium" role="heading" style={[styles.centred, typeface(900)]}>
           احمِ حسابك في تالفورا
         </Text>
         <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
@@ -394,24 +399,63 @@ function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: b
 
 type _DeleteRequest = { account: AuthenticatorAccount; answer: (yes: boolean | null) => void };
 
+/**
+ * The delete confirmation, as a modal window of its own: on a phone the back action and a tap
+ * outside close it with no answer; in the browser it is a dialog named by its title, focus moves
+ * into it and stays there, and Escape closes it with no answer.
+ */
 function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
   const theme = useTheme<TalvoraThemeType>();
+  const dismiss = () => request?.answer(null);
   return (
-    <Dialog visible={request !== null} onDismiss={() => request?.answer(null)}>
-      <Dialog.Icon icon="delete-outline" />
-      <Dialog.Title style={styles.centred}>حذف الحساب؟</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium" style={styles.centred}>
-          {`سيتم حذف ${_isolatedLtr(request?.account.accountName ?? '')} من هذا الجهاز فقط.`}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.dialogActions}>
-        <Button onPress={() => request?.answer(false)}>إلغاء</Button>
-        <Button mode="contained" style={theme.components.button} onPress={() => request?.answer(true)}>
-          حذف
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      aria-labelledby="delete-dialog-title"
+      testID="delete-dialog"
+    >
+      <View style={styles.dialogLayer}>
+        {/* The scrim is no control of its own: a tap on it is "no answer". */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={dismiss}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          testID="delete-dialog-scrim"
+        />
+        <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
+          <TalvoraIcon name="delete-outline" size={24} color={theme.colors.secondary} />
+          <Text
+            variant="headlineSmall"
+            role="heading"
+            nativeID="delete-dialog-title"
+            style={[styles.centred, { color: theme.colors.onSurface }]}
+          >
+            حذف الحساب؟
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+            {`سيتم حذف ${_isolatedLtr(request?.account.accountName ?? '')} من هذا الجهاز فقط.`}
+          </Text>
+          <View style={styles.dialogActions}>
+            <Button onPress={() => request?.answer(false)} contentStyle={styles.touchHeight}>
+              إلغاء
+            </Button>
+            <Button
+              mode="contained"
+              style={theme.components.button}
+              contentStyle={styles.touchHeight}
+              onPress={() => request?.answer(true)}
+            >
+              حذف
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -526,11 +570,12 @@ export function HomeScreen({
 
   const _startDelete = useCallback((account: AuthenticatorAccount) => void _delete(account), [_delete]);
 
+  const fabShown = !loading && accounts.length > 0;
   let body;
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="loading" />
+        <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   } else if (accounts.length === 0) {
@@ -551,33 +596,31 @@ export function HomeScreen({
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    // Transparent: the app root's background eases between the themes behind it.
+    <View style={styles.screen}>
       <View
         style={[styles.topBar, theme.components.topBar, { paddingTop: insets.top, height: 76 + insets.top }]}
       >
         <View style={styles.brand}>
           <TalvoraBrand />
         </View>
-        <Tooltip title="يعمل بدون اتصال بالإنترنت">
-          <IconButton
-            icon="shield-check-outline"
-            iconColor={theme.colors.primary}
-            accessibilityLabel="يعمل بدون اتصال بالإنترنت"
-            style={styles.touchTarget}
-            onPress={() => undefined}
-          />
-        </Tooltip>
+        <HintedIconButton
+          hint="يعمل بدون اتصال بالإنترنت"
+          icon="shield-check-outline"
+          iconColor={theme.colors.primary}
+          onPress={() => undefined}
+        />
       </View>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {body}
       </SafeAreaView>
-      {!loading && accounts.length > 0 ? (
+      {fabShown ? (
         <FAB
           icon="qrcode-scan"
           label="إضافة حساب"
           onPress={() => void _scan()}
           // Above the system's navigation bar on edge-to-edge phones.
-          style={[styles.fab, { bottom: 24 + insets.bottom }]}
+          style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom }]}
         />
       ) : null}
       <Portal>
@@ -590,6 +633,8 @@ export function HomeScreen({
               setMessage((shownMessage) => (shownMessage?.key === message.key ? null : shownMessage))
             }
             style={theme.components.snackbar}
+            // Above the add button, never over it (and above the navigation bar).
+            wrapperStyle={{ bottom: fabShown ? FAB_BOTTOM + insets.bottom + FAB_HEIGHT : insets.bottom }}
           >
             <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
               {message.text}
@@ -619,8 +664,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   brand: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 12 },
-  // 48 × 48 to touch, the icon at its usual 24.
-  touchTarget: { width: 48, height: 48, margin: 0 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 4 },
@@ -678,6 +721,21 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
   },
-  dialogActions: { justifyContent: 'space-between' },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: 28,
+    padding: 24,
+    gap: 16,
+    alignItems: 'center',
+  },
+  dialogActions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  touchHeight: { minHeight: 48 },
   fab: { position: 'absolute', end: 16 },
 });

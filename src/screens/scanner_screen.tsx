@@ -1,11 +1,13 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from '../platform/paper';
+import { openAppSettings } from '../platform/app_settings';
+import { Button, Icon, Text } from '../platform/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { typeface } from '../theme/talvora_theme';
+import { HintedIconButton } from '../widgets/hint';
 
 serveBarcodeReaderLocally();
 
@@ -41,7 +43,14 @@ function _rawText(result: BarcodeScanningResult): string | null {
   return usable(result.raw) ?? usable(result.data);
 }
 
-type _CameraFailure = { text: string; detail?: string };
+type _CameraFailure = {
+  text: string;
+  /** What happened and what to do, in the app's language. */
+  explanation: string;
+  detail?: string;
+  /** The way out, when there is one. */
+  action?: { label: string; run: () => void };
+};
 
 function _ScannerOverlay() {
   return (
@@ -72,15 +81,32 @@ function _CameraError({ failure }: { failure: _CameraFailure }) {
       <Icon source="alert-circle-outline" color="#FFFFFF" size={48} />
       <Text style={styles.errorText}>{failure.text}</Text>
       {failure.detail ? <Text style={styles.errorDetail}>{failure.detail}</Text> : null}
+      <Text variant="bodyLarge" style={styles.errorExplanation}>
+        {failure.explanation}
+      </Text>
+      {failure.action ? (
+        <Button
+          mode="contained-tonal"
+          icon="cog-outline"
+          onPress={failure.action.run}
+          contentStyle={styles.touchHeight}
+          style={styles.errorAction}
+        >
+          {failure.action.label}
+        </Button>
+      ) : null}
     </View>
   );
 }
+
+/** A mount failure that says the device has no camera to open. */
+const _NO_CAMERA = /no (usable )?camera|not (supported|available)|unavailable/i;
 
 /** The full-screen camera page that returns the raw text of the first code it decodes. */
 export function ScannerScreen({ onResult }: ScannerScreenProps) {
   // _ScannerScreenState: `handled` needs no redraw; the rest is the camera's start-up state.
   const handled = useRef(false);
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, checkPermission] = useCameraPermissions();
   const asked = useRef(false);
   const [answered, setAnswered] = useState(false);
   const [supported, setSupported] = useState(true);
@@ -109,9 +135,13 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   }, [permission, requestPermission]);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(state === 'active'));
+    const subscription = AppState.addEventListener('change', (state) => {
+      setForeground(state === 'active');
+      // Back from the settings: a camera granted there starts at once.
+      if (state === 'active') void checkPermission().catch(() => undefined);
+    });
     return () => subscription.remove();
-  }, []);
+  }, [checkPermission]);
 
   const _onDetect = (capture: readonly DetectedCode[]) => {
     if (handled.current) return;
@@ -122,13 +152,33 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   };
 
   const denied = permission !== null && !permission.granted && (answered || !permission.canAskAgain);
-  const failure: _CameraFailure | null = !supported
-    ? { text: 'Scanning is not supported on this device.' }
-    : denied
-      ? { text: 'Camera permission denied.' }
-      : mountError !== null
-        ? { text: 'An unexpected error occurred.', detail: mountError }
-        : null;
+  let failure: _CameraFailure | null = null;
+  if (!supported || (mountError !== null && _NO_CAMERA.test(mountError))) {
+    failure = {
+      text: 'Scanning is not supported on this device.',
+      explanation: 'لا توجد كاميرا يمكن استخدامها على هذا الجهاز لمسح رمز QR.',
+    };
+  } else if (denied) {
+    failure = {
+      text: 'Camera permission denied.',
+      explanation: 'لم يُسمح للتطبيق باستخدام الكاميرا، وهي لازمة لمسح رمز QR. اسمح بها ثم عد إلى هنا.',
+      // Once the system no longer asks, only its settings can grant the camera.
+      action: permission.canAskAgain
+        ? {
+            label: 'السماح باستخدام الكاميرا',
+            run: () => void requestPermission().catch(() => undefined),
+          }
+        : openAppSettings
+          ? { label: 'فتح الإعدادات', run: () => void openAppSettings?.().catch(() => undefined) }
+          : undefined,
+    };
+  } else if (mountError !== null) {
+    failure = {
+      text: 'An unexpected error occurred.',
+      explanation: 'تعذر تشغيل الكاميرا. أغلق هذه الصفحة وحاول مرة أخرى.',
+      detail: mountError,
+    };
+  }
   const ready = permission?.granted === true && failure === null;
 
   return (
@@ -151,18 +201,16 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
       ) : null}
       {failure ? <_CameraError failure={failure} /> : <_ScannerOverlay />}
       <View style={[styles.close, { top: insets.top + 12 }]}>
-        <Tooltip title="إغلاق">
-          <IconButton
-            mode="contained-tonal"
-            icon="close"
-            accessibilityLabel="إغلاق"
-            onPress={() => {
-              if (handled.current) return;
-              handled.current = true;
-              onResult(null);
-            }}
-          />
-        </Tooltip>
+        <HintedIconButton
+          hint="إغلاق"
+          mode="contained-tonal"
+          icon="close"
+          onPress={() => {
+            if (handled.current) return;
+            handled.current = true;
+            onResult(null);
+          }}
+        />
       </View>
       {failure ? null : <_ScannerHelp bottom={insets.bottom} />}
     </View>
@@ -190,4 +238,7 @@ const styles = StyleSheet.create({
   error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   errorText: { color: '#FFFFFF', textAlign: 'center' },
   errorDetail: { color: '#FFFFFF', textAlign: 'center', opacity: 0.8 },
+  errorExplanation: { color: '#FFFFFF', textAlign: 'center', maxWidth: 420 },
+  errorAction: { marginTop: 8 },
+  touchHeight: { minHeight: 48 },
 });
