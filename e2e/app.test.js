@@ -48,12 +48,12 @@ async function launch(uri) {
   return browser;
 }
 
-async function newPage(browser, { colorScheme = 'light' } = {}) {
+async function newPage(browser, { colorScheme = 'light', camera = true } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     colorScheme,
     locale: 'ar',
-    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+    permissions: camera ? ['camera', 'clipboard-read', 'clipboard-write'] : [],
   });
   context.on('request', (request) => {
     const url = new URL(request.url());
@@ -120,6 +120,14 @@ describe('the web build in Chromium', () => {
     await scan(page);
     await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
     await page.getByText(ACCOUNT).waitFor();
+    // The message stands above the add button, never over it.
+    await page.waitForTimeout(400);
+    const message = await box(page.getByText('تمت إضافة حساب تالفورا بنجاح.'));
+    const add = await box(page.getByText('إضافة حساب', { exact: true }));
+    assert.ok(
+      message.y + message.height <= add.y,
+      `message ends at ${message.y + message.height}, button at ${add.y}`,
+    );
     const before = await page.evaluate(() => Date.now());
     const label = await codeButton(page).getAttribute('aria-label');
     const after = await page.evaluate(() => Date.now());
@@ -149,6 +157,58 @@ describe('the web build in Chromium', () => {
     const card = await box(page.getByTestId(`card-${ACCOUNT}`));
     assert.ok(card.right - badge.right < 40, `badge ${badge.right} at the card's right edge ${card.right}`);
     await shot(page, 'list-light');
+  });
+
+  test('every control is 48 × 48 or more to touch, named in Arabic, with headings and progress values', async () => {
+    for (const name of ['يعمل بدون اتصال بالإنترنت', 'خيارات الحساب']) {
+      const target = await box(page.getByRole('button', { name, exact: true }).first());
+      assert.ok(target.width >= 48 && target.height >= 48, `${name}: ${target.width} × ${target.height}`);
+    }
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.doesNotMatch(tree, /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u, 'no icon glyph in any name');
+    assert.match(tree, /heading "رموز التحقق"/);
+    assert.match(tree, /button "رمز التحقق الحالي \d{6}"/);
+    const bar = page.getByRole('progressbar').first();
+    assert.equal(await bar.getAttribute('aria-valuemax'), '30');
+    assert.match(await bar.getAttribute('aria-valuenow'), /^\d+$/);
+    // One focus stop per control: the options button is reached by Tab, and nothing wraps it.
+    const stops = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[tabindex="0"], button, [role="button"]')].filter(
+          (e) =>
+            e.getAttribute('aria-label') === 'خيارات الحساب' ||
+            e.querySelector('[aria-label="خيارات الحساب"]'),
+        ).length,
+    );
+    assert.equal(stops, 1);
+  });
+
+  test('hovering the shield shows what it means', async () => {
+    await page.getByRole('button', { name: 'يعمل بدون اتصال بالإنترنت' }).hover();
+    await page.getByTestId('hint').waitFor();
+    assert.equal(await page.getByTestId('hint').innerText(), 'يعمل بدون اتصال بالإنترنت');
+    await shot(page, 'hint-light');
+    await page.mouse.move(200, 500);
+    await page.getByTestId('hint').waitFor({ state: 'detached' });
+  });
+
+  test('the delete dialog is a modal dialog: focus inside, Tab kept there, Escape closes it with no answer', async () => {
+    await page.getByRole('button', { name: 'خيارات الحساب' }).click();
+    await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
+    const dialog = page.getByRole('dialog', { name: 'حذف الحساب؟' });
+    await dialog.waitFor();
+    assert.equal(await page.getByLabel('Close modal').count(), 0, 'the scrim is no named control');
+    const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    await page.waitForTimeout(300);
+    assert.ok(await inside(), 'focus moved into the dialog');
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await inside(), `focus still inside after ${i + 1} Tab`);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(ACCOUNT).count(), 1, 'nothing deleted');
+    assert.equal(await page.getByText('تم حذف الحساب من هذا الجهاز.').count(), 0);
   });
 
   test('after a reload the account is still there', async () => {
@@ -279,6 +339,48 @@ describe('the scanner with nothing in front of the camera', () => {
       await page.getByLabel('إغلاق').first().click();
       await page.getByText('امسح رمز تالفورا').waitFor({ state: 'detached' });
       await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      await context.close();
+    });
+  }
+});
+
+describe('when things go wrong', () => {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`${colorScheme}: a refused camera says why in Arabic, and the close button still works`, async () => {
+      const browser = state.blank ?? (state.blank = await launch(null));
+      const { page, context } = await newPage(browser, { colorScheme, camera: false });
+      await page.goto(state.origin);
+      await scan(page);
+      await page.getByText('Camera permission denied.').waitFor({ timeout: 30_000 });
+      await page.getByText(/لم يُسمح للتطبيق باستخدام الكاميرا/).waitFor();
+      await shot(page, `camera-refused-${colorScheme}`);
+      await page.getByRole('button', { name: 'إغلاق' }).click();
+      await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      await context.close();
+    });
+
+    test(`${colorScheme}: accounts that cannot be read keep the welcome saying so`, async () => {
+      const browser = state.blank ?? (state.blank = await launch(null));
+      const { page, context } = await newPage(browser, { colorScheme });
+      await page.goto(`${state.origin}/__blank`);
+      await seedAccounts(page, ['someone@example.com'], SECRET);
+      // Damage the sealed entry: it can never be opened again.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const open = indexedDB.open('talvora-secure-store', 1);
+            open.onsuccess = () => {
+              const t = open.result.transaction('entries', 'readwrite');
+              t.objectStore('entries').put('damaged', 'talvora_totp_accounts_v1');
+              t.oncomplete = () => resolve(undefined);
+            };
+          }),
+      );
+      await page.goto(state.origin);
+      await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      await page.waitForTimeout(8000); // the passing message has gone
+      assert.equal(await page.getByText('تعذر قراءة الحسابات المحفوظة بأمان.').count(), 1);
+      await shot(page, `read-failure-${colorScheme}`);
       await context.close();
     });
   }

@@ -24,6 +24,14 @@ try {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  // The native template is a dev dependency pinned in the lock file: packed from node_modules, so
+  // the check needs no network and always uses the same template.
+  const template = path.dirname(
+    require.resolve('expo-template-bare-minimum/package.json', { paths: [root] }),
+  );
+  const packed = execFileSync('npm', ['pack', '--silent', '--pack-destination', work, template], {
+    encoding: 'utf8',
+  }).trim();
   execFileSync(
     process.execPath,
     [
@@ -33,7 +41,7 @@ try {
       'android',
       '--no-install',
       '--template',
-      'expo-template-bare-minimum@56',
+      path.join(work, packed),
     ],
     {
       cwd: work,

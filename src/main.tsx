@@ -13,6 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { FIRST_RENDER_WAITS_FOR_FONTS } from './platform/font_gate';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
+import { layoutDirection } from './theme/direction';
 import { ICON_FONT_FAMILY } from './theme/icon_glyphs';
 import { TalvoraTheme, THEME_TRANSITION_MS } from './theme/talvora_theme';
 import { PAPER_SETTINGS } from './widgets/talvora_icon';
@@ -28,6 +29,9 @@ const FONTS = {
   NotoSansArabic_800ExtraBold: swap(NotoSansArabic_800ExtraBold),
   NotoSansArabic_900Black: swap(NotoSansArabic_900Black),
 };
+
+// Every screen lays out right to left, whatever the locale resolves to.
+const RTL = layoutDirection('rtl');
 
 /** 0 for the light theme, 1 for the dark one, eased over the theme change. */
 function useThemeProgress(dark: boolean): Animated.Value {
@@ -68,8 +72,8 @@ export function TalvoraAuthenticatorApp({
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <Animated.View testID="app-root" style={[styles.root, { backgroundColor: background }]}>
-          <View style={styles.root} {...{ dir: 'rtl' }}>
+        <Animated.View testID="app-root" style={[styles.root, RTL.style, { backgroundColor: background }]}>
+          <View style={[styles.root, RTL.style]} {...{ dir: RTL.dir }}>
             {fontsLoaded || fontError || !FIRST_RENDER_WAITS_FOR_FONTS ? <HomeScreen {...home} /> : null}
           </View>
         </Animated.View>
@@ -79,5 +83,5 @@ export function TalvoraAuthenticatorApp({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl' },
+  root: { flex: 1 },
 });

@@ -359,12 +359,12 @@ describe('timing and order', () => {
     await advance(0);
     const bar = screen.getByTestId('countdown-bar');
     expect(bar.props.accessibilityRole ?? bar.props.role).toBe('progressbar');
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 30, now: 20 });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 30, now: 20, text: 'رمز جديد خلال 20 ثانية' });
     expect(StyleSheet.flatten(screen.getByTestId('countdown-fill').props.style)).toMatchObject({
       width: `${(100 * 20) / 30}%`,
     });
     await advance(1_000);
-    expect(screen.getByTestId('countdown-bar').props.accessibilityValue).toMatchObject({ now: 19 });
+    expect(screen.getByTestId('countdown-bar')).toHaveAccessibilityValue({ now: 19 });
   });
 
   test('only the visible cards are built, however long the list', async () => {

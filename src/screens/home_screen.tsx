@@ -31,6 +31,7 @@ import { systemClipboard, type Clipboard } from '../platform/clipboard';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
+import { layoutDirection } from '../theme/direction';
 import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
@@ -53,6 +54,9 @@ export type HomeScreenProps = {
 /** The add button's distance from the bottom edge, and its height (Material's extended FAB). */
 const FAB_BOTTOM = 24;
 const FAB_HEIGHT = 56;
+
+// Codes and account names read left to right inside the right-to-left layout.
+const LTR = layoutDirection('ltr');
 
 const _BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 
@@ -116,7 +120,7 @@ const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDel
         <Text variant="titleMedium" style={typeface(800)} numberOfLines={1}>
           {account.issuer}
         </Text>
-        <View style={styles.ltrIsland}>
+        <View style={styles.ltrIsland} {...{ dir: LTR.dir }}>
           <Text
             variant="bodySmall"
             numberOfLines={1}
@@ -207,7 +211,10 @@ function _CardCode({
         style={look.track}
         accessibilityRole="progressbar"
         accessibilityLabel="الوقت المتبقي للرمز"
-        accessibilityValue={{ min: 0, max: account.period, now: left, text: countdown }}
+        aria-valuemin={0}
+        aria-valuemax={account.period}
+        aria-valuenow={left}
+        aria-valuetext={countdown}
         testID="countdown-bar"
       >
         <View testID="countdown-fill" style={[look.fill, { width: `${(100 * left) / account.period}%` }]} />
@@ -270,7 +277,7 @@ const _CodeRow = memo(function _CodeRow({
     >
       <View style={styles.codeRowInner}>
         {/* The digits read left to right inside the right-to-left layout. */}
-        <View style={styles.ltrIsland}>
+        <View style={styles.ltrIsland} {...{ dir: LTR.dir }}>
           <Text
             variant="displaySmall"
             numberOfLines={1}
@@ -683,7 +690,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lockBadge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, alignItems: 'stretch' },
-  ltrIsland: { direction: 'ltr', flexShrink: 1 },
+  ltrIsland: { ...LTR.style, flexShrink: 1 },
   ltrText: { writingDirection: 'ltr', textAlign: 'right' },
   codeRow: { borderRadius: 14 },
   codeRowInner: {

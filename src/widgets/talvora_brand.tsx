@@ -2,7 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from '../platform/paper';
 
+import { layoutDirection } from '../theme/direction';
 import { SEED_COLOR, typeface } from '../theme/talvora_theme';
+
+const LTR = layoutDirection('ltr');
 
 const BRAND_BLUE = `#${(SEED_COLOR & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -23,7 +26,7 @@ export function TalvoraBrand() {
         <Text variant="titleMedium" style={typeface(900)}>
           تالفورا
         </Text>
-        <View style={styles.ltr}>
+        <View style={styles.ltr} {...{ dir: LTR.dir }}>
           <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
             Talvora Authenticator
           </Text>
@@ -38,5 +41,5 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   initial: { color: '#FFFFFF', fontSize: 20, writingDirection: 'ltr' },
   names: { alignItems: 'flex-start' },
-  ltr: { direction: 'ltr' },
+  ltr: LTR.style,
 });
