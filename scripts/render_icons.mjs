@@ -17,7 +17,8 @@ const initial = source.match(/<path id="initial"[^>]*\/>/)[0];
 
 const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">${defs}${body}</svg>`;
 // Android draws adaptive layers at 108 dp and shows the middle 72: the initial keeps to that middle.
-const inSafeZone = (body) => `<g transform="translate(512 512) scale(0.667) translate(-512 -512)">${body}</g>`;
+const inSafeZone = (body) =>
+  `<g transform="translate(512 512) scale(0.667) translate(-512 -512)">${body}</g>`;
 
 const icons = {
   'icon.png': [svg(badge + initial), 1024],
