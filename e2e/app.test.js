@@ -7,6 +7,8 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { after, before, describe, test } = require('node:test');
 
+const QRCode = require('qrcode');
+
 const { writeQrClip } = require('./camera_clip');
 const { launchChromium } = require('./chromium');
 const { seedAccounts } = require('./seed');
@@ -384,6 +386,31 @@ describe('when things go wrong', () => {
       await context.close();
     });
   }
+});
+
+describe('adding from a saved image', () => {
+  test('a PNG of the QR code, picked in the file chooser, adds the account', async () => {
+    const browser = state.blank ?? (state.blank = await launch(null));
+    const { page, context } = await newPage(browser);
+    const name = 'image@example.com';
+    const png = path.join(clips, 'code.png');
+    await QRCode.toFile(
+      png,
+      `otpauth://totp/Talvora:${encodeURIComponent(name)}?secret=${SECRET}&issuer=Talvora`,
+      { width: 480, margin: 4 },
+    );
+    await page.goto(state.origin);
+    await scan(page);
+    // The image button at the top left, opposite the close button.
+    const button = await box(page.getByRole('button', { name: 'من صورة' }));
+    assert.ok(button.x < 80 && button.width >= 48, `image button at ${JSON.stringify(button)}`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'من صورة' }).click();
+    await (await chooser).setFiles(png);
+    await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+    await page.getByText(name).waitFor();
+    await context.close();
+  });
 });
 
 describe('a long list', () => {

@@ -10,6 +10,14 @@ const path = require('path');
 
 const { REMOVED } = require('../plugins/with_release_permissions');
 
+const STORAGE_AND_MEDIA = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+];
+
 const root = path.join(__dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'talvora-prebuild-'));
 const read = (...parts) => readFileSync(path.join(work, 'android', 'app', 'src', ...parts), 'utf8');
@@ -54,9 +62,29 @@ try {
   const release = read('release', 'AndroidManifest.xml');
   const strings = read('main', 'res', 'values', 'strings.xml');
   const permission = (name) => new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"`);
+  const requested = (name) =>
+    new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"\\s*/>`);
+  const blocked = (name) =>
+    new RegExp(`<uses-permission android:name="android\\.permission\\.${name}" tools:node="remove"\\s*/>`);
 
-  check('CAMERA is requested', () => assert.match(main, permission('CAMERA')));
-  check('RECORD_AUDIO is not', () => assert.doesNotMatch(main, permission('RECORD_AUDIO')));
+  check('CAMERA is requested', () => assert.match(main, requested('CAMERA')));
+  check('RECORD_AUDIO is not', () => assert.doesNotMatch(main, requested('RECORD_AUDIO')));
+  check('no storage or media permission: pictures come through the system photo picker', () => {
+    // Libraries' own manifests add the storage ones at merge time: the app's manifest removes them.
+    for (const name of STORAGE_AND_MEDIA) {
+      assert.doesNotMatch(main, requested(name), name);
+      assert.match(main, blocked(name), name);
+    }
+  });
+  check('otpauth://totp links open the app', () => {
+    const filter = main.match(
+      /<intent-filter[^>]*>(?:(?!<\/intent-filter>)[\s\S])*android:scheme="otpauth"[\s\S]*?<\/intent-filter>/,
+    );
+    assert.ok(filter, 'an intent filter for otpauth');
+    assert.match(filter[0], /<action android:name="android\.intent\.action\.VIEW"\/>/);
+    assert.match(filter[0], /<category android:name="android\.intent\.category\.BROWSABLE"\/>/);
+    assert.match(filter[0], /<data android:scheme="otpauth" android:host="totp"\/>/);
+  });
   check('the layout supports right to left', () => assert.match(main, /android:supportsRtl="true"/));
   check('right to left is forced', () => {
     assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>true</);

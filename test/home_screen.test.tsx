@@ -1,13 +1,14 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import * as ScreenCapture from 'expo-screen-capture';
+import { AppState, Linking, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { totpEngine } from '../src/core/totp';
-import * as brandModule from '../src/widgets/talvora_brand';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
-import { _formatCode } from '../src/screens/home_screen';
+import { _formatCode, HomeScreen } from '../src/screens/home_screen';
+import { AccountStore } from '../src/services/account_store';
+import * as brandModule from '../src/widgets/talvora_brand';
 import { fakeCamera } from './support/fake_camera';
-import { advance, keyUri, renderHome, screen, SECRET, storedJson } from './support/home_harness';
+import { advance, keyUri, renderHome, renderInApp, screen, SECRET, storedJson } from './support/home_harness';
 import { MemoryStore } from './support/memory_store';
 
 jest.mock('expo-camera', () => jest.requireActual('./support/fake_camera').fakeCameraModule());
@@ -32,11 +33,11 @@ async function deleteVia(name: string, choose: 'حذف' | 'إلغاء' | 'outsid
   // The name is an isolated left-to-right run (LRI … PDI) inside the Arabic sentence.
   expect(await screen.findByText(`سيتم حذف \u2066${name}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
   if (choose === 'back') {
-    await act(async () => screen.getByTestId('delete-dialog').props.onRequestClose());
+    await act(async () => screen.getByTestId('confirm-dialog').props.onRequestClose());
   } else {
     await fireEvent.press(
       choose === 'outside'
-        ? screen.getByTestId('delete-dialog-scrim', { includeHiddenElements: true })
+        ? screen.getByTestId('confirm-dialog-scrim', { includeHiddenElements: true })
         : screen.getByText(choose),
     );
   }
@@ -306,7 +307,7 @@ describe('timing and order', () => {
     expect(screen.getByText('رمز جديد خلال 13 ثانية')).toBeOnTheScreen();
   });
 
-  test('a delete confirmed while an add is saving keeps both changes', async () => {
+  test('a delete asked for while an add is saving waits its turn, and both changes land', async () => {
     const { port, scanner } = await renderHome({
       stored: storedJson(account('alice'), account('bob')),
       at: T0,
@@ -322,8 +323,12 @@ describe('timing and order', () => {
     scanner.results = [keyUri('carol')];
     await fireEvent.press(screen.getByText('إضافة حساب'));
     await advance(0);
-    await deleteVia('alice', 'حذف');
+    await fireEvent.press(within(screen.getByTestId('card-alice')).getByLabelText('خيارات الحساب'));
+    await fireEvent.press(await screen.findByText('حذف من الجهاز'));
+    expect(screen.queryByText('حذف الحساب؟')).toBeNull(); // the add runs first
     await act(async () => release());
+    await advance(0);
+    await fireEvent.press(screen.getByText('حذف'));
     await advance(0);
     expect(stored(port)).toEqual(['bob', 'carol']);
     expect(screen.getAllByText(/^(alice|bob|carol)$/).map((t) => t.props.children)).toEqual(['bob', 'carol']);
@@ -534,5 +539,67 @@ describe('the camera page as the screen opens it', () => {
     expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
     expect(screen.queryByText(/تمت|تعذر|هذا/)).toBeNull();
     expect(port.writes).toEqual([]);
+  });
+});
+
+describe('adding from an otpauth link', () => {
+  const names = () => screen.queryAllByText(/^(alice|bob|carol)$/).map((t) => t.props.children);
+
+  test('asks first, naming the account; only "إضافة" adds it', async () => {
+    const { port, links } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    await act(async () => links.open(keyUri('bob')));
+    expect(screen.getByText('إضافة حساب من رابط؟')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/يطلب رابطٌ إضافة الحساب \u2066bob\u2069 لدى \u2066Talvora\u2069/),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('إلغاء'));
+    await advance(0);
+    expect(port.writes).toEqual([]);
+
+    await act(async () => links.open(keyUri('bob')));
+    await fireEvent.press(screen.getByText('إضافة'));
+    expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
+    expect(stored(port)).toEqual(['alice', 'bob']);
+    expect(names()).toEqual(['alice', 'bob']);
+  });
+
+  test('a duplicate is refused after the yes; another issuer before any question', async () => {
+    const { port, links } = await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    await act(async () => links.open(keyUri('alice')));
+    await fireEvent.press(screen.getByText('إضافة'));
+    expect(await screen.findByText('هذا الحساب مضاف مسبقًا.')).toBeOnTheScreen();
+
+    await act(async () => links.open(keyUri('bob', 'Other')));
+    expect(screen.getByText('هذا الإصدار يقبل حسابات تالفورا فقط.')).toBeOnTheScreen();
+    expect(screen.queryByText('إضافة حساب من رابط؟')).toBeNull();
+    expect(port.writes).toEqual([]);
+  });
+
+  test('links that arrive together are asked about one after another', async () => {
+    const { port, links } = await renderHome({ at: T0 });
+    await advance(0);
+    await act(async () => {
+      links.open(keyUri('alice'));
+      links.open(keyUri('bob'));
+    });
+    expect(screen.getAllByText('إضافة حساب من رابط؟')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('إضافة'));
+    await advance(0);
+    expect(screen.getByText(/\u2066bob\u2069/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('إضافة'));
+    await advance(0);
+    expect(stored(port)).toEqual(['alice', 'bob']);
+  });
+
+  test('the link that opened the app, from the platform', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(keyUri('carol'));
+    jest.useFakeTimers({ now: T0 });
+    const port = new MemoryStore();
+    await renderInApp(<HomeScreen store={new AccountStore(port)} />);
+    await advance(0);
+    expect(screen.getByText(/\u2066carol\u2069/)).toBeOnTheScreen();
+    initial.mockRestore();
   });
 });

@@ -1,33 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
-import { PaperProvider } from '../src/platform/paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScannerScreen } from '../src/screens/scanner_screen';
-import { TalvoraTheme } from '../src/theme/talvora_theme';
-import { PAPER_SETTINGS } from '../src/widgets/talvora_icon';
-
 import { fakeCamera } from './support/fake_camera';
+import { renderInApp } from './support/home_harness';
 
 jest.mock('expo-camera', () => jest.requireActual('./support/fake_camera').fakeCameraModule());
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const mockCamera = fakeCamera;
 beforeEach(() => fakeCamera.reset());
 
 async function renderScanner({ settle = true } = {}) {
   const onResult = jest.fn();
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 16 },
-      }}
-    >
-      <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
-        <ScannerScreen onResult={onResult} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderInApp(<ScannerScreen onResult={onResult} />);
   // The permission hook answers null first, then the system's status.
   if (settle)
     await act(async () =>
@@ -173,5 +160,53 @@ describe('ScannerScreen', () => {
     await act(async () => mockCamera.props!.onMountError({ message: 'No camera available on this device' }));
     expect(screen.getByText('Scanning is not supported on this device.')).toBeOnTheScreen();
     expect(screen.getByText('لا توجد كاميرا يمكن استخدامها على هذا الجهاز لمسح رمز QR.')).toBeOnTheScreen();
+  });
+
+  describe('from an image', () => {
+    const picker = jest.mocked(launchImageLibraryAsync);
+    const pick = (uri: string | null) =>
+      picker.mockResolvedValueOnce(
+        (uri === null
+          ? { canceled: true, assets: null }
+          : { canceled: false, assets: [{ uri }] }) as unknown as Awaited<
+          ReturnType<typeof launchImageLibraryAsync>
+        >,
+      );
+
+    test('the first QR code in the picked image closes the scanner with its text', async () => {
+      fakeCamera.imageCodes['file:///shot.png'] = [
+        { data: '', raw: null },
+        { data: 'otpauth://x', raw: 'otpauth://x' },
+      ];
+      pick('file:///shot.png');
+      const onResult = await renderScanner();
+      await fireEvent.press(screen.getByLabelText('من صورة'));
+      expect(onResult.mock.calls).toEqual([['otpauth://x']]);
+      expect(picker.mock.calls[0]![0]).toMatchObject({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+      });
+    });
+
+    test('an image without a code keeps the scanner open and says so; a cancelled picker does nothing', async () => {
+      pick('file:///cat.png');
+      const onResult = await renderScanner();
+      await fireEvent.press(screen.getByLabelText('من صورة'));
+      expect(screen.getByText('لم يُعثر على رمز QR في هذه الصورة.')).toBeOnTheScreen();
+      pick(null);
+      await fireEvent.press(screen.getByLabelText('من صورة'));
+      expect(screen.queryByText('لم يُعثر على رمز QR في هذه الصورة.')).toBeNull();
+      expect(onResult).not.toHaveBeenCalled();
+    });
+
+    test('works while the camera is refused', async () => {
+      mockCamera.permission = { granted: false, canAskAgain: false };
+      fakeCamera.imageCodes['file:///shot.png'] = [{ data: 'otpauth://y', raw: 'otpauth://y' }];
+      pick('file:///shot.png');
+      const onResult = await renderScanner();
+      expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByLabelText('من صورة'));
+      expect(onResult).toHaveBeenCalledWith('otpauth://y');
+    });
   });
 });

@@ -25,9 +25,11 @@ import {
 } from '../platform/paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormatError } from '../core/format_error';
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
+import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
@@ -37,7 +39,7 @@ import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talv
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import { HomeFlows, READ_FAILED } from './home_flows';
+import { ADD_FAILED, HomeFlows, READ_FAILED } from './home_flows';
 import { ScannerScreen } from './scanner_screen';
 import { Ticker } from './ticker';
 
@@ -49,6 +51,8 @@ export type HomeScreenProps = {
   clipboard?: Clipboard;
   /** Pushes the scanner and resolves with its text, or null when it was closed. Defaults to the camera page. */
   scan?: () => Promise<string | null>;
+  /** The otpauth links handed to the app. */
+  links?: LinkSource;
 };
 
 /** The add button's distance from the bottom edge, and its height (Material's extended FAB). */
@@ -404,25 +408,33 @@ function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: b
   );
 }
 
-type _DeleteRequest = { account: AuthenticatorAccount; answer: (yes: boolean | null) => void };
+/** A question the screen asks in its confirmation dialog, and where the answer goes. */
+type _Question = {
+  icon: string;
+  title: string;
+  body: string;
+  /** The label of the action that says yes. */
+  yes: string;
+  answer: (yes: boolean | null) => void;
+};
 
 /**
- * The delete confirmation, as a modal window of its own: on a phone the back action and a tap
+ * The confirmation dialog, as a modal window of its own: on a phone the back action and a tap
  * outside close it with no answer; in the browser it is a dialog named by its title, focus moves
  * into it and stays there, and Escape closes it with no answer.
  */
-function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
+function _ConfirmDialog({ question }: { question: _Question | null }) {
   const theme = useTheme<TalvoraThemeType>();
-  const dismiss = () => request?.answer(null);
+  const dismiss = () => question?.answer(null);
   return (
     <Modal
-      visible={request !== null}
+      visible={question !== null}
       transparent
       animationType="fade"
       statusBarTranslucent
       onRequestClose={dismiss}
-      aria-labelledby="delete-dialog-title"
-      testID="delete-dialog"
+      aria-labelledby="confirm-dialog-title"
+      testID="confirm-dialog"
     >
       <View style={styles.dialogLayer}>
         {/* The scrim is no control of its own: a tap on it is "no answer". */}
@@ -432,32 +444,32 @@ function _DeleteDialog({ request }: { request: _DeleteRequest | null }) {
           accessible={false}
           focusable={false}
           aria-hidden
-          testID="delete-dialog-scrim"
+          testID="confirm-dialog-scrim"
         />
         <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <TalvoraIcon name="delete-outline" size={24} color={theme.colors.secondary} />
+          <TalvoraIcon name={question?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
           <Text
             variant="headlineSmall"
             role="heading"
-            nativeID="delete-dialog-title"
+            nativeID="confirm-dialog-title"
             style={[styles.centred, { color: theme.colors.onSurface }]}
           >
-            حذف الحساب؟
+            {question?.title}
           </Text>
           <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-            {`سيتم حذف ${_isolatedLtr(request?.account.accountName ?? '')} من هذا الجهاز فقط.`}
+            {question?.body}
           </Text>
           <View style={styles.dialogActions}>
-            <Button onPress={() => request?.answer(false)} contentStyle={styles.touchHeight}>
+            <Button onPress={() => question?.answer(false)} contentStyle={styles.touchHeight}>
               إلغاء
             </Button>
             <Button
               mode="contained"
               style={theme.components.button}
               contentStyle={styles.touchHeight}
-              onPress={() => request?.answer(true)}
+              onPress={() => question?.answer(true)}
             >
-              حذف
+              {question?.yes}
             </Button>
           </View>
         </View>
@@ -474,6 +486,7 @@ export function HomeScreen({
   clock = _wallClock,
   clipboard = systemClipboard,
   scan: givenScan,
+  links = systemLinks,
 }: HomeScreenProps) {
   const theme = useTheme<TalvoraThemeType>();
   const insets = useSafeAreaInsets();
@@ -489,7 +502,7 @@ export function HomeScreen({
   const [readFailed, setReadFailed] = useState(false);
   const [message, setMessage] = useState<_Message | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const [deleteRequest, setDeleteRequest] = useState<_DeleteRequest | null>(null);
+  const [question, setQuestion] = useState<_Question | null>(null);
   const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
 
   const shown = useRef(true);
@@ -503,11 +516,12 @@ export function HomeScreen({
   }, []);
 
   const [store] = useState(() => givenStore ?? new AccountStore());
+  const [parser] = useState(() => new OtpAuthParser());
   const flows = useRef<HomeFlows | null>(null);
 
   useEffect(() => {
     shown.current = true;
-    flows.current = new HomeFlows(store, new OtpAuthParser(), {
+    flows.current = new HomeFlows(store, parser, {
       isShown: () => shown.current,
       showStored: (list) => {
         readFailedNow.current = false;
@@ -531,7 +545,7 @@ export function HomeScreen({
       shown.current = false;
       subscription.remove();
     };
-  }, [store, _message]);
+  }, [store, parser, _message]);
 
   useEffect(() => {
     ticker.start();
@@ -555,25 +569,78 @@ export function HomeScreen({
     [givenScan],
   );
 
-  const _scan = useCallback(async () => {
-    const text = await pushScanner();
-    if (text === null || !shown.current) return;
-    await flows.current?.add(text);
-  }, [pushScanner]);
-
-  const _delete = useCallback(async (account: AuthenticatorAccount) => {
-    const yes = await new Promise<boolean | null>((resolve) =>
-      setDeleteRequest({
-        account,
-        answer: (answer) => {
-          setDeleteRequest(null);
-          resolve(answer);
-        },
-      }),
-    );
-    if (yes !== true || !shown.current) return;
-    await flows.current?.remove(account);
+  // The flows run one after another: a link that arrives while one runs waits its turn.
+  const chain = useRef<Promise<void>>(Promise.resolve());
+  const serially = useCallback((flow: () => Promise<void>): Promise<void> => {
+    const run = chain.current.then(flow);
+    chain.current = run.catch(() => undefined);
+    return run;
   }, []);
+
+  const ask = useCallback(
+    (q: Omit<_Question, 'answer'>) =>
+      new Promise<boolean | null>((resolve) =>
+        setQuestion({
+          ...q,
+          answer: (answer) => {
+            setQuestion(null);
+            resolve(answer);
+          },
+        }),
+      ),
+    [],
+  );
+
+  const _scan = useCallback(
+    () =>
+      serially(async () => {
+        const text = await pushScanner();
+        if (text === null || !shown.current) return;
+        await flows.current?.add(text);
+      }),
+    [pushScanner, serially],
+  );
+
+  const _delete = useCallback(
+    (account: AuthenticatorAccount) =>
+      serially(async () => {
+        const yes = await ask({
+          icon: 'delete-outline',
+          title: 'حذف الحساب؟',
+          body: `سيتم حذف ${_isolatedLtr(account.accountName)} من هذا الجهاز فقط.`,
+          yes: 'حذف',
+        });
+        if (yes !== true || !shown.current) return;
+        await flows.current?.remove(account);
+      }),
+    [serially, ask],
+  );
+
+  // Any app or page can fire an otpauth link: it never adds an account without the user's yes.
+  const _link = useCallback(
+    (url: string) =>
+      serially(async () => {
+        if (!shown.current) return;
+        let account: AuthenticatorAccount;
+        try {
+          account = parser.parse(url);
+        } catch (error) {
+          _message(error instanceof FormatError ? error.message : ADD_FAILED);
+          return;
+        }
+        const yes = await ask({
+          icon: 'link-variant',
+          title: 'إضافة حساب من رابط؟',
+          body: `يطلب رابطٌ إضافة الحساب ${_isolatedLtr(account.accountName)} لدى ${_isolatedLtr(account.issuer)} إلى هذا الجهاز. أضفه فقط إذا فتحت الرابط بنفسك.`,
+          yes: 'إضافة',
+        });
+        if (yes !== true || !shown.current) return;
+        await flows.current?.add(url);
+      }),
+    [serially, ask, parser, _message],
+  );
+
+  useEffect(() => links((url) => void _link(url)), [links, _link]);
 
   const _startDelete = useCallback((account: AuthenticatorAccount) => void _delete(account), [_delete]);
 
@@ -631,7 +698,7 @@ export function HomeScreen({
         />
       ) : null}
       <Portal>
-        <_DeleteDialog request={deleteRequest} />
+        <_ConfirmDialog question={question} />
         {message ? (
           <Snackbar
             key={message.key}

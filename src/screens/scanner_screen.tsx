@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult, type Barc
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { openAppSettings } from '../platform/app_settings';
+import { pickImageCodes, type PickedImage } from '../platform/image_codes';
 import { Button, Icon, Text } from '../platform/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +37,18 @@ export type ScannerScreenProps = {
 /** One code of a detection; the camera gives its raw text when it has one. */
 export type DetectedCode = { raw?: string | null };
 
-/** The scanned text: Android reports a missing raw value as the text "null"; then the decoded data counts. */
-function _rawText(result: BarcodeScanningResult): string | null {
-  const usable = (text: string | null | undefined) =>
-    typeof text === 'string' && text !== '' && text !== 'null' ? text : null;
-  return usable(result.raw) ?? usable(result.data);
+/** A raw text worth returning: Android reports a missing raw value as the text "null". */
+function _usable(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text !== '' && text !== 'null' ? text : null;
 }
+
+/** The scanned text: the raw value, or else the decoded data. */
+function _rawText(result: BarcodeScanningResult): string | null {
+  return _usable(result.raw) ?? _usable(result.data);
+}
+
+const NO_CODE_IN_IMAGE = 'لم يُعثر على رمز QR في هذه الصورة.';
+const IMAGE_UNREADABLE = 'تعذرت قراءة هذه الصورة.';
 
 type _CameraFailure = {
   text: string;
@@ -60,7 +67,7 @@ function _ScannerOverlay() {
   );
 }
 
-function _ScannerHelp({ bottom }: { bottom: number }) {
+function _ScannerHelp({ bottom, note }: { bottom: number; note: string | null }) {
   return (
     <View pointerEvents="none" style={[styles.helpRow, { bottom: bottom + 24 }]}>
       <View style={styles.help}>
@@ -70,6 +77,11 @@ function _ScannerHelp({ bottom }: { bottom: number }) {
         <Text variant="bodyMedium" style={styles.helpBody}>
           وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.
         </Text>
+        {note ? (
+          <Text variant="bodyMedium" style={styles.helpNote} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -143,6 +155,27 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
     return () => subscription.remove();
   }, [checkPermission]);
 
+  const [imageNote, setImageNote] = useState<string | null>(null);
+
+  // A saved image (a screenshot of the account page on this same phone) counts like a camera picture.
+  const _fromImage = async () => {
+    setImageNote(null);
+    let picked: PickedImage;
+    try {
+      picked = await pickImageCodes();
+    } catch {
+      setImageNote(IMAGE_UNREADABLE);
+      return;
+    }
+    if (!picked.picked || handled.current) return;
+    const text = picked.texts.map(_usable).find((t) => t !== null);
+    if (text === undefined) {
+      setImageNote(NO_CODE_IN_IMAGE);
+      return;
+    }
+    _onDetect([{ raw: text }]);
+  };
+
   const _onDetect = (capture: readonly DetectedCode[]) => {
     if (handled.current) return;
     const code = capture.find((c) => typeof c.raw === 'string' && c.raw.length > 0);
@@ -212,7 +245,15 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
           }}
         />
       </View>
-      {failure ? null : <_ScannerHelp bottom={insets.bottom} />}
+      <View style={[styles.fromImage, { top: insets.top + 12 }]}>
+        <HintedIconButton
+          hint="من صورة"
+          mode="contained-tonal"
+          icon="image-outline"
+          onPress={() => void _fromImage()}
+        />
+      </View>
+      {failure ? null : <_ScannerHelp bottom={insets.bottom} note={imageNote} />}
     </View>
   );
 }
@@ -223,6 +264,8 @@ const styles = StyleSheet.create({
   frame: { width: 270, height: 270, borderRadius: 28, borderWidth: 3, borderColor: '#FFFFFF' },
   // "start" is the right edge in the right-to-left layout.
   close: { position: 'absolute', start: 12 },
+  // The end side: the top left in the right-to-left layout, opposite the close button.
+  fromImage: { position: 'absolute', end: 12 },
   helpRow: { position: 'absolute', start: 16, end: 16, alignItems: 'center' },
   help: {
     maxWidth: 420,
@@ -234,6 +277,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   helpTitle: { color: '#FFFFFF', textAlign: 'center', fontSize: 20, ...typeface(700) },
+  helpNote: { color: '#FFD79A', textAlign: 'center', ...typeface(600) },
   helpBody: { color: 'rgba(255, 255, 255, 0.82)', textAlign: 'center' },
   error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   errorText: { color: '#FFFFFF', textAlign: 'center' },

@@ -22,10 +22,13 @@ export const fakeCamera = {
   afterRequest: { granted: true, canAskAgain: true } as Permission,
   available: true,
   requests: 0,
+  /** The codes `scanFromURLAsync` finds in each picked image. */
+  imageCodes: {} as Record<string, { data: string; raw?: string | null }[]>,
   /** While set, the permission's answers wait for it. */
   gate: null as Promise<void> | null,
   reset() {
     this.gate = null;
+    this.imageCodes = {};
     this.props = null;
     this.permission = { granted: true, canAskAgain: true };
     this.afterRequest = { granted: true, canAskAgain: true };
@@ -68,5 +71,9 @@ export function fakeCameraModule() {
     }, [get]);
     return [status, request, get] as const;
   }
-  return { CameraView, useCameraPermissions };
+  const scanFromURLAsync = async (uri: string, types: string[]) => {
+    if (types.join() !== 'qr') throw new Error('the app reads QR codes from images');
+    return fakeCamera.imageCodes[uri] ?? [];
+  };
+  return { CameraView, useCameraPermissions, scanFromURLAsync };
 }

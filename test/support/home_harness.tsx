@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from '../../src/platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,6 +38,31 @@ export class ScriptedScanner {
   scan = jest.fn(async () => (this.results.length ? this.results.shift()! : null));
 }
 
+/** Renders `ui` inside the providers the app gives every screen, on a phone-sized window. */
+export function renderInApp(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
+        {ui}
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** otpauth links as the platform hands them over: `open` delivers one. */
+export class FakeLinks {
+  private listener: ((url: string) => void) | null = null;
+  source = (onLink: (url: string) => void) => {
+    this.listener = onLink;
+    return () => {
+      this.listener = null;
+    };
+  };
+  open(url: string) {
+    this.listener?.(url);
+  }
+}
+
 /** Renders the home screen on an in-memory secure store, at a fake wall-clock time. */
 export async function renderHome({
   stored,
@@ -65,20 +91,18 @@ export async function renderHome({
     });
   }
   const clipboard = new FakeClipboard();
+  const links = new FakeLinks();
   const scanner = new ScriptedScanner();
-  const result = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
-        <HomeScreen
-          store={new AccountStore(port)}
-          clipboard={clipboard}
-          clock={clock}
-          scan={realScanner ? undefined : scanner.scan}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const result = await renderInApp(
+    <HomeScreen
+      store={new AccountStore(port)}
+      clipboard={clipboard}
+      clock={clock}
+      scan={realScanner ? undefined : scanner.scan}
+      links={links.source}
+    />,
   );
-  return { ...result, port, clipboard, scanner };
+  return { ...result, port, clipboard, scanner, links };
 }
 
 /** Lets the clock and its timers run on by `ms`. */
