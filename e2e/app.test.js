@@ -283,6 +283,7 @@ describe('the web build in Chromium', () => {
     const item = page.getByRole('menuitem', { name: 'حذف من الجهاز' });
     await item.waitFor();
     await page.waitForTimeout(300); // the menu has grown in
+    await shot(page, 'menu-light');
     // The menu opens by its button, at the left of the card.
     const menu = await box(item);
     assert.ok(Math.abs(menu.x - options.x) < 60, `menu at ${menu.x}, its button at ${options.x}`);
@@ -314,7 +315,14 @@ describe('the web build in Chromium', () => {
     await dark.page.getByText(ACCOUNT).waitFor({ timeout: 30_000 });
     await dark.page.waitForTimeout(400);
     await shot(dark.page, 'list-dark');
+    await dark.page.getByRole('button', { name: 'يعمل بدون اتصال بالإنترنت' }).hover();
+    await dark.page.getByTestId('hint').waitFor();
+    await shot(dark.page, 'hint-dark');
+    await dark.page.mouse.move(200, 500);
     await dark.page.getByLabel('خيارات الحساب').first().click();
+    await dark.page.getByRole('menuitem', { name: 'حذف من الجهاز' }).waitFor();
+    await dark.page.waitForTimeout(300);
+    await shot(dark.page, 'menu-dark');
     await dark.page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
     await dark.page.getByText('حذف الحساب؟').waitFor();
     await dark.page.waitForTimeout(400);
@@ -355,6 +363,7 @@ describe('when things go wrong', () => {
       await scan(page);
       await page.getByText('Camera permission denied.').waitFor({ timeout: 30_000 });
       await page.getByText(/لم يُسمح للتطبيق باستخدام الكاميرا/).waitFor();
+      await page.waitForTimeout(800); // the page has slid in
       await shot(page, `camera-refused-${colorScheme}`);
       await page.getByRole('button', { name: 'إغلاق' }).click();
       await page.getByText('احمِ حسابك في تالفورا').waitFor();

@@ -34,6 +34,7 @@ import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
 import { layoutDirection } from '../theme/direction';
+import { ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
@@ -388,6 +389,7 @@ function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: b
         <Button
           mode="contained"
           icon="qrcode-scan"
+          labelStyle={ICON_BUTTON_LABEL}
           onPress={onScan}
           style={[styles.fullWidth, theme.components.button]}
           contentStyle={styles.buttonContent}

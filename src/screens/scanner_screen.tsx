@@ -7,6 +7,7 @@ import { Button, Icon, Text } from '../platform/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
+import { ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
@@ -100,6 +101,7 @@ function _CameraError({ failure }: { failure: _CameraFailure }) {
         <Button
           mode="contained-tonal"
           icon="cog-outline"
+          labelStyle={ICON_BUTTON_LABEL}
           onPress={failure.action.run}
           contentStyle={styles.touchHeight}
           style={styles.errorAction}
