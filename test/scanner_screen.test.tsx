@@ -8,6 +8,13 @@ import { renderInApp } from './support/home_harness';
 
 jest.mock('expo-camera', () => jest.requireActual('./support/fake_camera').fakeCameraModule());
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const mockDeleted: string[] = [];
+jest.mock('expo-file-system', () => ({
+  File: function (this: { exists: boolean; delete: () => void }, mockUri: string) {
+    this.exists = true;
+    this.delete = () => mockDeleted.push(mockUri);
+  },
+}));
 
 const mockCamera = fakeCamera;
 beforeEach(() => fakeCamera.reset());
@@ -182,6 +189,8 @@ describe('ScannerScreen', () => {
       const onResult = await renderScanner();
       await fireEvent.press(screen.getByLabelText('من صورة'));
       expect(onResult.mock.calls).toEqual([['otpauth://x']]);
+      // The picker's copy of the picture (the secret, as an image) is not kept.
+      expect(mockDeleted).toContain('file:///shot.png');
       expect(picker.mock.calls[0]![0]).toMatchObject({
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
