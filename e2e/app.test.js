@@ -209,6 +209,12 @@ describe('the web build in Chromium', () => {
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'خيارات الحساب',
+      'focus is back on the button that led to the dialog',
+    );
     assert.equal(await page.getByText(ACCOUNT).count(), 1, 'nothing deleted');
     assert.equal(await page.getByText('تم حذف الحساب من هذا الجهاز.').count(), 0);
   });

@@ -29,6 +29,7 @@ import { FormatError } from '../core/format_error';
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
+import { focusElement } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { AccountStore } from '../services/account_store';
@@ -75,6 +76,11 @@ function _isolatedLtr(name: string): string {
   return `\u2066${_plainName(name)}\u2069`;
 }
 
+/** The id of a card's options button, where focus returns after its dialog. */
+function _optionsId(account: AuthenticatorAccount): string {
+  return `options-${account.id}`;
+}
+
 /** Display form of a code: "123456" is shown as "123 456". */
 export function _formatCode(code: string): string {
   return code.length === 6 ? `${code.slice(0, 3)} ${code.slice(3)}` : code;
@@ -111,7 +117,12 @@ type _HeaderProps = Pick<_CardProps, 'account' | 'menuOpen' | 'onMenu' | 'onDele
 const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
   const theme = useTheme();
   const options = (
-    <HintedIconButton hint="خيارات الحساب" icon="dots-vertical" onPress={() => onMenu(account.id)} />
+    <HintedIconButton
+      hint="خيارات الحساب"
+      icon="dots-vertical"
+      nativeID={_optionsId(account)}
+      onPress={() => onMenu(account.id)}
+    />
   );
   return (
     <View style={styles.header}>
@@ -612,6 +623,8 @@ export function HomeScreen({
           body: `سيتم حذف ${_isolatedLtr(account.accountName)} من هذا الجهاز فقط.`,
           yes: 'حذف',
         });
+        // Focus goes back where the question came from: the card's options button.
+        if (yes !== true) focusElement(_optionsId(account));
         if (yes !== true || !shown.current) return;
         await flows.current?.remove(account);
       }),
