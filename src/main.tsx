@@ -7,7 +7,7 @@ import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900
 import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from './platform/paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { FIRST_RENDER_WAITS_FOR_FONTS } from './platform/font_gate';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { layoutDirection } from './theme/direction';
 import { ICON_FONT_FAMILY } from './theme/icon_glyphs';
-import { TalvoraTheme, THEME_TRANSITION_MS } from './theme/talvora_theme';
+import { mixThemes, TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
 import { PAPER_SETTINGS } from './widgets/talvora_icon';
 
 const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
@@ -33,19 +33,34 @@ const FONTS = {
 // Every screen lays out right to left, whatever the locale resolves to.
 const RTL = layoutDirection('rtl');
 
-/** 0 for the light theme, 1 for the dark one, eased over the theme change. */
-function useThemeProgress(dark: boolean): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(dark ? 1 : 0));
+/** Material's standard easing, roughly: a quick start that settles. */
+const _curve = (t: number) => 1 - (1 - t) * (1 - t);
+
+/**
+ * The theme of the device setting, eased over THEME_TRANSITION_MS when the setting changes:
+ * every surface and component goes from the colours on screen to the new theme's.
+ */
+function useEasedTheme(dark: boolean): TalvoraThemeType {
+  const target = dark ? TalvoraTheme.dark : TalvoraTheme.light;
+  const [ease, setEase] = useState({ from: target, to: target, t: 1 });
+  if (ease.to !== target) {
+    // A new setting, perhaps in the middle of an ease: start from what is on screen now.
+    setEase({ from: mixThemes(ease.from, ease.to, _curve(ease.t)), to: target, t: 0 });
+  }
+  const { from, to } = ease;
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: dark ? 1 : 0,
-      duration: THEME_TRANSITION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [dark, progress]);
-  return progress;
+    if (from === to) return;
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / THEME_TRANSITION_MS);
+      setEase((e) => (e.to === to ? { ...e, t } : e));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [from, to]);
+  return mixThemes(ease.from, ease.to, _curve(ease.t));
 }
 
 /**
@@ -60,23 +75,21 @@ export function TalvoraAuthenticatorApp({
   [initialProp: string]: unknown;
 }) {
   const dark = useColorScheme() === 'dark';
-  const theme = dark ? TalvoraTheme.dark : TalvoraTheme.light;
-  const progress = useThemeProgress(dark);
+  const theme = useEasedTheme(dark);
   const [fontsLoaded, fontError] = useFonts(FONTS);
-  const background = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [TalvoraTheme.light.colors.background, TalvoraTheme.dark.colors.background],
-  });
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <Animated.View testID="app-root" style={[styles.root, RTL.style, { backgroundColor: background }]}>
+        <View
+          testID="app-root"
+          style={[styles.root, RTL.style, { backgroundColor: theme.colors.background }]}
+        >
           <View style={[styles.root, RTL.style]} {...{ dir: RTL.dir }}>
             {fontsLoaded || fontError || !FIRST_RENDER_WAITS_FOR_FONTS ? <HomeScreen {...home} /> : null}
           </View>
-        </Animated.View>
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -19,18 +19,25 @@ describe('TalvoraAuthenticatorApp', () => {
     expect(await screen.findByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
   });
 
-  test('follows the device setting and eases the background over 200 ms', async () => {
+  test('follows the device setting and eases every colour over 200 ms, the background and the text alike', async () => {
     jest.useFakeTimers();
     const scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
     const { rerender } = await render(<TalvoraAuthenticatorApp home={home} />);
-    expect(rootStyle().backgroundColor).toBe('rgba(245, 247, 252, 1)');
+    const title = () =>
+      ReactNative.StyleSheet.flatten(screen.getByText('احمِ حسابك في تالفورا').props.style).color;
+    await screen.findByText('احمِ حسابك في تالفورا');
+    expect(rootStyle().backgroundColor).toBe('#F5F7FC');
+    const lightTitle = title();
 
     scheme.mockReturnValue('dark');
     await rerender(<TalvoraAuthenticatorApp home={home} />);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(rootStyle().backgroundColor).not.toMatch(/^rgba\((245, 247, 252|13, 19, 33), 1\)$/);
+    expect(rootStyle().backgroundColor).toMatch(/^rgba\(/);
+    expect(title()).not.toBe(lightTitle);
+    expect(title()).not.toBe(TalvoraTheme.dark.colors.onSurface);
     await act(async () => jest.advanceTimersByTime(150));
-    expect(rootStyle().backgroundColor).toBe('rgba(13, 19, 33, 1)');
+    expect(rootStyle().backgroundColor).toBe('#0D1321');
+    expect(title()).toBe(TalvoraTheme.dark.colors.onSurface);
     scheme.mockRestore();
   });
 

@@ -155,3 +155,40 @@ export const TalvoraTheme = {
   light: _build('#F5F7FC', '#FFFFFF', false),
   dark: _build('#0D1321', '#151D2E', true),
 } as const;
+
+type _Rgba = [number, number, number, number];
+
+function _parse(color: string): _Rgba | null {
+  if (color === 'transparent') return [0, 0, 0, 0];
+  if (/^#[0-9A-Fa-f]{6}$/.test(color)) return [..._rgb(color), 1];
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(color);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+}
+
+function _mix<T>(from: T, to: T, t: number): T {
+  if (typeof from === 'string' && typeof to === 'string') {
+    const [a, b] = [_parse(from), _parse(to)];
+    if (!a || !b) return to;
+    const [r, g, bl, al] = a.map((channel, i) => channel + (b[i]! - channel) * t) as _Rgba;
+    return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(bl)}, ${Number(al.toFixed(3))})` as T;
+  }
+  if (from && to && typeof from === 'object' && typeof to === 'object' && !Array.isArray(to)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(to)) {
+      out[key] = _mix((from as Record<string, unknown>)[key], (to as Record<string, unknown>)[key], t);
+    }
+    return out as T;
+  }
+  return to;
+}
+
+/**
+ * A theme `t` of the way from one theme to the other: every colour, of every surface and
+ * component, mixed channel by channel, so a change of the device setting eases everything at
+ * once. At 0 and 1 it is the theme itself.
+ */
+export function mixThemes(from: TalvoraThemeType, to: TalvoraThemeType, t: number): TalvoraThemeType {
+  if (t <= 0) return from;
+  if (t >= 1) return to;
+  return { ..._mix(from, to, t), fonts: to.fonts, dark: to.dark };
+}
