@@ -14,8 +14,17 @@ const TYPES = {
   '.css': 'text/css',
 };
 
-/** Serves `root` on 127.0.0.1 at a free port; unknown paths get index.html (a single-page app). */
-function serve(root) {
+/** The file under `dir` that `rest` names, or null when it is outside `dir` or no file. */
+function _fileIn(dir, rest) {
+  const file = path.normalize(path.join(dir, rest));
+  return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : null;
+}
+
+/**
+ * Serves `root` on 127.0.0.1 at a free port; unknown paths get index.html (a single-page app).
+ * `mounts` maps URL prefixes ("/fonts/") to other folders, whose unknown paths are 404.
+ */
+function serve(root, mounts = {}) {
   const server = http.createServer((request, response) => {
     const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
     // A blank page on the app's origin, where a test can prepare the app's storage.
@@ -24,9 +33,13 @@ function serve(root) {
       response.end('<!doctype html><title>blank</title>');
       return;
     }
-    let file = path.normalize(path.join(root, url));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
+    const mount = Object.keys(mounts).find((prefix) => url.startsWith(prefix));
+    const file = mount
+      ? _fileIn(mounts[mount], url.slice(mount.length))
+      : (_fileIn(root, url) ?? path.join(root, 'index.html'));
+    if (file === null) {
+      response.writeHead(404).end();
+      return;
     }
     response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);

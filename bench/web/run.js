@@ -5,12 +5,12 @@
 //   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary
 //   --only=ticks|boundary|first|hermes   one part alone
 const { spawnSync } = require('node:child_process');
-const { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } = require('node:fs');
-const http = require('node:http');
+const { mkdtempSync, readdirSync, rmSync, statSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { launchChromium } = require('../../e2e/chromium');
 const { seedAccounts } = require('../../e2e/seed');
+const { serve } = require('../../e2e/serve');
 
 const root = path.join(__dirname, '..', '..');
 const args = new Set(process.argv.slice(2));
@@ -34,47 +34,13 @@ function run(command, argv, env = {}) {
   if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-function serve(dist) {
-  const mounts = [
-    ['/noble/', path.join(root, 'node_modules', '@noble', 'hashes')],
-    ['/fonts/', path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic')],
-  ];
-  const server = http.createServer((request, response) => {
-    const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file;
-    if (url === '/__blank') {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end('<!doctype html><title>seed</title>');
-      return;
-    }
-    if (url.startsWith('/plain/')) file = path.join(__dirname, 'plain.html');
-    for (const [prefix, dir] of mounts)
-      if (url.startsWith(prefix)) file = path.join(dir, url.slice(prefix.length));
-    if (!file) {
-      file = path.normalize(path.join(dist, url));
-      if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-        file = path.join(dist, 'index.html');
-    }
-    if (!existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+/** The web export, with the plain page, its hash library and the app's fonts beside it. */
+function serveAll(dist) {
+  return serve(dist, {
+    '/plain/': __dirname,
+    '/noble/': path.join(root, 'node_modules', '@noble', 'hashes'),
+    '/fonts/': path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic'),
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
 }
 
 // Watches the first code on the page: when its text changes, the next frame is when it is on screen.
@@ -114,7 +80,7 @@ async function open(browser, origin, kind, n) {
   if (kind === 'app') await seed(page, origin, n);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
-  await page.goto(kind === 'app' ? origin : `${origin}/plain/?n=${n}`);
+  await page.goto(kind === 'app' ? origin : `${origin}/plain/plain.html?n=${n}`);
   await page.waitForFunction(() => window.__codes?.length > 0, null, { timeout: 60_000 });
   return { context, page, cdp };
 }
@@ -197,7 +163,7 @@ function hermesBytes() {
 (async () => {
   const dist = path.join(root, 'dist');
   if (!args.has('--no-build')) run('npm', ['run', '--silent', 'build:web']);
-  const { server, origin } = await serve(dist);
+  const { server, origin } = await serveAll(dist);
   const browser = await launchChromium();
   try {
     console.log(

@@ -1,14 +1,15 @@
 import { scanFromURLAsync } from 'expo-camera';
-import { File } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { forgetPickedImage } from './picked_image';
 
 /** What a picked image gave: nothing picked, or the raw texts of its QR codes in order. */
 export type PickedImage = { picked: false } | { picked: true; texts: string[] };
 
 /**
- * Lets the user pick one image with the system's photo picker (no storage permission) and reads
- * the QR codes in it. The picker hands over a copy in the app's cache; a picture of a key URI is
- * a picture of the secret, so the copy is deleted as soon as it has been read.
+ * Lets the user pick one image with the system's photo picker (no storage permission; a file
+ * chooser in the browser) and reads the QR codes in it. What the picker handed over is forgotten
+ * as soon as it has been read.
  */
 export async function pickImageCodes(): Promise<PickedImage> {
   const result = await launchImageLibraryAsync({
@@ -25,15 +26,6 @@ export async function pickImageCodes(): Promise<PickedImage> {
     const codes = await scanFromURLAsync(uri, ['qr']);
     return { picked: true, texts: codes.map((code) => code.raw ?? code.data) };
   } finally {
-    _forget(uri);
-  }
-}
-
-function _forget(uri: string): void {
-  try {
-    const copy = new File(uri);
-    if (copy.exists) copy.delete();
-  } catch {
-    // The cache is the system's to clear as well; a copy left there is no reason to fail the scan.
+    forgetPickedImage(uri);
   }
 }

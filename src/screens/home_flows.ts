@@ -47,8 +47,11 @@ export class HomeFlows {
     return true;
   }
 
-  /** Adds the account of a scanned text, unless it is refused or stored already. */
-  async add(text: string): Promise<void> {
+  /**
+   * Adds the account of a scanned text, unless it is refused or stored already. `confirm`, when
+   * given, is asked about the parsed account first (a link may come from anywhere).
+   */
+  async add(text: string, confirm?: (account: AuthenticatorAccount) => Promise<boolean>): Promise<void> {
     let account: AuthenticatorAccount;
     try {
       account = this.parser.parse(text);
@@ -57,6 +60,7 @@ export class HomeFlows {
       this.view.message(error instanceof FormatError ? error.message : ADD_FAILED);
       return;
     }
+    if (confirm && !((await confirm(account)) && this.view.isShown())) return;
     let result;
     try {
       result = await this.store.add(account);

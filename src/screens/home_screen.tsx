@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- the private views are components; their names start with "_" */
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
@@ -25,7 +24,6 @@ import {
 } from '../platform/paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FormatError } from '../core/format_error';
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
@@ -41,7 +39,7 @@ import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talv
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import { ADD_FAILED, HomeFlows, READ_FAILED } from './home_flows';
+import { HomeFlows, READ_FAILED } from './home_flows';
 import { ScannerScreen } from './scanner_screen';
 import { Ticker } from './ticker';
 
@@ -63,6 +61,9 @@ const FAB_HEIGHT = 56;
 
 // Codes and account names read left to right inside the right-to-left layout.
 const LTR = layoutDirection('ltr');
+
+// The private views are `_Name` bindings of functions named `Name`: the hook rules know a
+// component by its function's capitalised name.
 
 const _BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 
@@ -86,7 +87,7 @@ export function _formatCode(code: string): string {
   return code.length === 6 ? `${code.slice(0, 3)} ${code.slice(3)}` : code;
 }
 
-function _SecurityBanner() {
+const _SecurityBanner = function SecurityBanner() {
   const theme = useTheme();
   return (
     <View style={[styles.banner, { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.55) }]}>
@@ -96,7 +97,7 @@ function _SecurityBanner() {
       </Text>
     </View>
   );
-}
+};
 
 type _CardProps = {
   account: AuthenticatorAccount;
@@ -114,7 +115,7 @@ type _CardProps = {
 type _HeaderProps = Pick<_CardProps, 'account' | 'menuOpen' | 'onMenu' | 'onDelete'>;
 
 // Nothing in the header changes with the clock, so a tick does not rebuild it.
-const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
+const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
   const theme = useTheme();
   const options = (
     <HintedIconButton
@@ -166,32 +167,21 @@ const _CardHeader = memo(function _CardHeader({ account, menuOpen, onMenu, onDel
   );
 });
 
-function _AccountCard(props: _CardProps) {
-  const { account, ticker, engine, clipboard, onMessage } = props;
+const _AccountCard = function AccountCard(props: _CardProps) {
   const theme = useTheme<TalvoraThemeType>();
+  // Each part takes what it needs of the card's props; the rest are stable across ticks.
   return (
-    <Card mode="contained" style={theme.components.card} testID={`card-${account.accountName}`}>
+    <Card mode="contained" style={theme.components.card} testID={`card-${props.account.accountName}`}>
       <Card.Content style={styles.cardContent}>
-        <_CardHeader
-          account={account}
-          menuOpen={props.menuOpen}
-          onMenu={props.onMenu}
-          onDelete={props.onDelete}
-        />
-        <_CardCode
-          account={account}
-          ticker={ticker}
-          engine={engine}
-          clipboard={clipboard}
-          onMessage={onMessage}
-        />
+        <_CardHeader {...props} />
+        <_CardCode {...props} />
       </Card.Content>
     </Card>
   );
-}
+};
 
 /** The code row, the bar and the countdown: the only part of a card a tick rebuilds, computed afresh each time. */
-function _CardCode({
+const _CardCode = function CardCode({
   account,
   ticker,
   engine,
@@ -241,9 +231,9 @@ function _CardCode({
       </View>
     </>
   );
-}
+};
 
-const _ClockIcon = memo(function _ClockIcon({ color }: { color: string }) {
+const _ClockIcon = memo(function ClockIcon({ color }: { color: string }) {
   return <TalvoraIcon name="clock-outline" size={16} color={color} />;
 });
 
@@ -267,7 +257,7 @@ function _tickLook(theme: TalvoraThemeType) {
 }
 
 // Rebuilt only when the code changes, not on every tick.
-const _CodeRow = memo(function _CodeRow({
+const _CodeRow = memo(function CodeRow({
   code,
   clipboard,
   onMessage,
@@ -315,7 +305,7 @@ type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   menuFor: string | null;
 };
 
-function _ListHeader() {
+const _ListHeader = function ListHeader() {
   const theme = useTheme();
   return (
     <View style={styles.listHeader}>
@@ -328,18 +318,9 @@ function _ListHeader() {
       </Text>
     </View>
   );
-}
+};
 
-function _AccountsView({
-  accounts,
-  ticker,
-  engine,
-  clipboard,
-  onDelete,
-  onMessage,
-  menuFor,
-  onMenu,
-}: _AccountsViewProps) {
+function _AccountsView({ accounts, menuFor, ...card }: _AccountsViewProps) {
   // Virtualised: a tick only rebuilds the cards on screen, however many accounts there are.
   return (
     <FlatList
@@ -354,18 +335,7 @@ function _AccountsView({
       ListHeaderComponent={_ListHeader}
       ListFooterComponent={<View style={styles.fabSpace} />}
       ItemSeparatorComponent={_CardGap}
-      renderItem={({ item }) => (
-        <_AccountCard
-          account={item}
-          ticker={ticker}
-          engine={engine}
-          clipboard={clipboard}
-          onDelete={onDelete}
-          onMessage={onMessage}
-          menuOpen={menuFor === item.id}
-          onMenu={onMenu}
-        />
-      )}
+      renderItem={({ item }) => <_AccountCard {...card} account={item} menuOpen={menuFor === item.id} />}
     />
   );
 }
@@ -374,7 +344,7 @@ function _CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: boolean }) {
+const _EmptyState = function EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: boolean }) {
   const theme = useTheme<TalvoraThemeType>();
   return (
     <ScrollView contentContainerStyle={styles.emptyScroll}>
@@ -419,7 +389,7 @@ function _EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: b
       </View>
     </ScrollView>
   );
-}
+};
 
 /** A question the screen asks in its confirmation dialog, and where the answer goes. */
 type _Question = {
@@ -436,7 +406,7 @@ type _Question = {
  * outside close it with no answer; in the browser it is a dialog named by its title, focus moves
  * into it and stays there, and Escape closes it with no answer.
  */
-function _ConfirmDialog({ question }: { question: _Question | null }) {
+const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Question | null }) {
   const theme = useTheme<TalvoraThemeType>();
   const dismiss = () => question?.answer(null);
   return (
@@ -489,7 +459,7 @@ function _ConfirmDialog({ question }: { question: _Question | null }) {
       </View>
     </Modal>
   );
-}
+};
 
 type _Message = { text: string; key: number };
 
@@ -636,23 +606,17 @@ export function HomeScreen({
     (url: string) =>
       serially(async () => {
         if (!shown.current) return;
-        let account: AuthenticatorAccount;
-        try {
-          account = parser.parse(url);
-        } catch (error) {
-          _message(error instanceof FormatError ? error.message : ADD_FAILED);
-          return;
-        }
-        const yes = await ask({
-          icon: 'link-variant',
-          title: 'إضافة حساب من رابط؟',
-          body: `يطلب رابطٌ إضافة الحساب ${_isolatedLtr(account.accountName)} لدى ${_isolatedLtr(account.issuer)} إلى هذا الجهاز. أضفه فقط إذا فتحت الرابط بنفسك.`,
-          yes: 'إضافة',
+        await flows.current?.add(url, async (account) => {
+          const yes = await ask({
+            icon: 'link-variant',
+            title: 'إضافة حساب من رابط؟',
+            body: `يطلب رابطٌ إضافة الحساب ${_isolatedLtr(account.accountName)} لدى ${_isolatedLtr(account.issuer)} إلى هذا الجهاز. أضفه فقط إذا فتحت الرابط بنفسك.`,
+            yes: 'إضافة',
+          });
+          return yes === true;
         });
-        if (yes !== true || !shown.current) return;
-        await flows.current?.add(url);
       }),
-    [serially, ask, parser, _message],
+    [serially, ask],
   );
 
   useEffect(() => links((url) => void _link(url)), [links, _link]);

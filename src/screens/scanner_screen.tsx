@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { openAppSettings } from '../platform/app_settings';
-import { pickImageCodes, type PickedImage } from '../platform/image_codes';
-import { Button, Icon, Text } from '../platform/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openAppSettings } from '../platform/app_settings';
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
+import { pickImageCodes, type PickedImage } from '../platform/image_codes';
+import { Button, Icon, Text } from '../platform/paper';
 import { ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
