@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'e2e/screenshots/*'],
+    ignores: [
+      '.stryker-tmp/*',
+      'reports/*',
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/screenshots/*',
+    ],
   },
   {
     // Build, benchmark and end-to-end scripts run in Node.

@@ -1,15 +1,34 @@
-/** Tests run as Android: the phone is the target, the web build is only a preview. */
-module.exports = {
-  preset: 'jest-expo/android',
-  // @noble/hashes and @material/material-color-utilities ship ES modules only.
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-native-paper|@noble|@material))',
-    '/node_modules/@react-native/babel-preset/',
-  ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+// @noble/hashes and @material/material-color-utilities ship ES modules only.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-native-paper|@noble|@material))',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const shared = {
+  transformIgnorePatterns,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+};
+
+/**
+ * Tests run as Android: the phone is the target. The web preview's own files (`*.web.ts`) are
+ * tested in a project of their own, where imports resolve to them as in the web build.
+ */
+module.exports = {
   // A fresh machine transforms React Native, Paper and Expo on the first run; a test that is
   // first to need them waits for that, well past Jest's default 5 s.
   testTimeout: 60_000,
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/test/support/browser_environment.js',
+      testMatch: ['<rootDir>/test/**/*.web.test.ts?(x)'],
+    },
+  ],
 };

@@ -153,6 +153,22 @@ describe('AccountStore.add and remove', () => {
     expect(names(port.entries.get(ACCOUNT_STORE_KEY))).toEqual(['a', 'b']);
   });
 
+  test('a change that arrives while a queued one runs waits for it too', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
+    const slow = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
+    const read = port.read.bind(port);
+    const write = port.write.bind(port);
+    port.read = async (key) => slow(await read(key));
+    port.write = async (key, value) => slow(await write(key, value));
+    const a = new AccountStore(port).add(account('a'));
+    const b = new AccountStore(port).add(account('b'));
+    await a;
+    await new Promise((resolve) => setImmediate(resolve)); // a has settled; b is under way
+    const c = new AccountStore(port).add(account('c')); // from a third caller, while b runs
+    await Promise.all([b, c]);
+    expect(names(port.entries.get(ACCOUNT_STORE_KEY))).toEqual(['a', 'b', 'c']);
+  });
+
   test('a failed step does not stop the ones queued behind it', async () => {
     const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
     port.failingReads = 1;
@@ -196,6 +212,14 @@ describe('text that is no valid list is kept aside, never lost', () => {
     await expect(new AccountStore(port).add(account('alice'))).rejects.toThrow('disk full');
     expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe('damaged');
     expect(port.entries.get(UNREADABLE_STORE_KEY)).toBe('older');
+  });
+
+  test('a write aside that reports success but does not hold the text refuses the change', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged' });
+    const write = port.write.bind(port);
+    port.write = async (key, value) => write(key, key === ACCOUNT_STORE_KEY ? value : '');
+    await expect(new AccountStore(port).add(account('alice'))).rejects.toThrow();
+    expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe('damaged');
   });
 
   test('a slot the platform dropped is passed over, not written into', async () => {

@@ -6,11 +6,13 @@ import { SecureEntryLostError, type SecureKeyValueStore } from '../src/platform/
 import { ADDED, DELETED, DUPLICATE, HomeFlows, type HomeView } from '../src/screens/home_flows';
 import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
+import { propertySeed } from './support/seed';
 
 // Random sequences of scans, deletes, remounts and platform faults, driven through the home
 // screen's flows and the real store on an in-memory port that fails at random. `npm run fuzz`
 // raises the count.
 const numRuns = Number(process.env.MODEL_RUNS ?? 1_000);
+const seed = propertySeed('home flows');
 
 const KEY = 'talvora_totp_accounts_v1';
 const ASIDE = /^talvora_totp_accounts_v1_unreadable(_\d+)?$/;
@@ -73,8 +75,9 @@ class Screen implements HomeView {
     this.accounts = accounts;
   }
   showReadFailure() {}
+  /** Every message the flows sent, shown or not: one sent to a screen that is gone is a fault. */
   message(text: string) {
-    if (this.shown) this.messages.push(text);
+    this.messages.push(text);
   }
 }
 
@@ -302,7 +305,7 @@ describe(`the home flows under random store faults, ${numRuns} sequences`, () =>
             await fc.asyncModelRun(() => ({ model, real: { port, screen } }), sequence);
           },
         ),
-        { numRuns },
+        { numRuns, seed },
       );
     },
     Math.max(60_000, numRuns * 10),

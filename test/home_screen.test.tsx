@@ -32,6 +32,7 @@ async function deleteVia(name: string, choose: 'حذف' | 'إلغاء' | 'outsid
   await fireEvent.press(await screen.findByText('حذف من الجهاز'));
   // The name is an isolated left-to-right run (LRI … PDI) inside the Arabic sentence.
   expect(await screen.findByText(`سيتم حذف \u2066${name}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
+  expect(screen.getByText('حذف الحساب؟')).toBeOnTheScreen();
   if (choose === 'back') {
     await act(async () => screen.getByTestId('confirm-dialog').props.onRequestClose());
   } else {
@@ -248,6 +249,18 @@ describe('deleting', () => {
     expect(screen.getByText('تم حذف الحساب من هذا الجهاز.')).toBeOnTheScreen();
     expect(screen.queryByText('alice')).toBeNull();
     expect(stored(port)).toEqual(['bob']);
+  });
+
+  test('neither the dialog nor the scanner page covers the list unless something asks for it', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    const covering = () =>
+      ['confirm-dialog', 'scanner-page'].filter(
+        (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+      );
+    expect(covering()).toEqual([]);
+    await deleteVia('alice', 'إلغاء');
+    expect(covering()).toEqual([]);
   });
 
   test('deleting the last account brings back the welcome and hides the add button', async () => {

@@ -4,9 +4,11 @@ import { decodeBase32 } from '../src/core/base32';
 import { FormatError } from '../src/core/format_error';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
+import { propertySeed } from './support/seed';
 
 // `npm run fuzz` raises this to 100,000.
 const numRuns = Number(process.env.FUZZ_RUNS ?? 10_000);
+const seed = propertySeed('properties');
 const TIMEOUT = Math.max(30_000, numRuns * 2);
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567abcdefghijklmnopqrstuvwxyz';
@@ -40,7 +42,7 @@ describe(`properties, ${numRuns} cases each`, () => {
           const n = text.toUpperCase().replace(/[=\s]/g, '').length;
           expectOnlyFormatError(() => expect(decodeBase32(text)).toHaveLength(Math.floor((5 * n) / 8)));
         }),
-        { numRuns },
+        { numRuns, seed },
       );
     },
     TIMEOUT,
@@ -101,7 +103,7 @@ describe(`properties, ${numRuns} cases each`, () => {
             (error) => error instanceof URIError,
           );
         }),
-        { numRuns },
+        { numRuns, seed },
       );
     },
     TIMEOUT,
@@ -118,7 +120,7 @@ describe(`properties, ${numRuns} cases each`, () => {
           const read = AuthenticatorAccount.fromJson(JSON.parse(JSON.stringify(account.toJson())));
           expect(read.toJson()).toEqual(account.toJson());
         }),
-        { numRuns },
+        { numRuns, seed },
       );
     },
     TIMEOUT,

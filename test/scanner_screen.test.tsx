@@ -105,7 +105,53 @@ describe('ScannerScreen', () => {
     expect(await screen.findByTestId('camera')).toBeOnTheScreen();
   });
 
-  test('a device without a camera says scanning is not supported', async () => {
+  test('on Android, where the platform cannot tell whether there is a camera, the camera opens', async () => {
+    expect(mockCamera.os).toBe('android');
+    await renderScanner();
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    expect(screen.queryByText('Scanning is not supported on this device.')).toBeNull();
+  });
+
+  test('the permission sequence a phone gives: nothing refused is shown while the system asks', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+    mockCamera.afterRequest = { granted: false, canAskAgain: true, status: 'denied' };
+    let answerStatus!: () => void;
+    let answerRequest!: () => void;
+    mockCamera.gate = new Promise((resolve) => (answerStatus = resolve));
+    mockCamera.requestGate = new Promise((resolve) => (answerRequest = resolve));
+    await renderScanner({ settle: false });
+    const nothingYet = () => {
+      expect(screen.queryByTestId('camera')).toBeNull();
+      expect(screen.queryByText('Camera permission denied.')).toBeNull();
+      expect(screen.queryByText('السماح باستخدام الكاميرا')).toBeNull();
+    };
+    nothingYet(); // the hook's first answer: null
+    await act(async () => answerStatus());
+    await act(async () =>
+      jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(5),
+    );
+    expect(mockCamera.requests).toBe(1); // undetermined: the system dialog is open now
+    nothingYet();
+    await act(async () => answerRequest());
+    expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
+    expect(screen.getByText('السماح باستخدام الكاميرا')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  test('the same sequence ending in a grant opens the camera without a refusal in between', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+    let answerRequest!: () => void;
+    mockCamera.requestGate = new Promise((resolve) => (answerRequest = resolve));
+    await renderScanner();
+    expect(mockCamera.requests).toBe(1);
+    expect(screen.queryByText('Camera permission denied.')).toBeNull();
+    await act(async () => answerRequest());
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+    expect(screen.queryByText('Camera permission denied.')).toBeNull();
+  });
+
+  test('in the web build, a device without a camera says scanning is not supported', async () => {
+    mockCamera.os = 'web';
     mockCamera.available = false;
     await renderScanner();
     expect(await screen.findByText('Scanning is not supported on this device.')).toBeOnTheScreen();
@@ -116,9 +162,27 @@ describe('ScannerScreen', () => {
     await act(async () => mockCamera.props!.onMountError({ message: 'Camera is in use by another app' }));
     expect(screen.getByText('An unexpected error occurred.')).toBeOnTheScreen();
     expect(screen.getByText('Camera is in use by another app')).toBeOnTheScreen();
+    expect(screen.getByText('تعذر تشغيل الكاميرا. أغلق هذه الصفحة وحاول مرة أخرى.')).toBeOnTheScreen();
   });
 
   test('the camera stops in the background once started, and runs again on return', async () => {
+    await renderScanner();
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    const setState = (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
+
+    // The order a phone gives: the camera is ready first, then the app goes away and comes back.
+    await act(async () => mockCamera.props!.onCameraReady());
+    expect(mockCamera.props!.active).toBe(true);
+    await setState('background');
+    expect(mockCamera.props!.active).toBe(false);
+    await setState('active');
+    expect(mockCamera.props!.active).toBe(true);
+  });
+
+  test('in the background before its first start has ended, the camera is left to start', async () => {
     await renderScanner();
     const listeners = jest
       .mocked(AppState.addEventListener)
@@ -141,7 +205,9 @@ describe('ScannerScreen', () => {
     mockCamera.permission = { granted: false, canAskAgain: false };
     await renderScanner();
     expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
-    expect(screen.getByText(/لم يُسمح للتطبيق باستخدام الكاميرا/)).toBeOnTheScreen();
+    expect(
+      screen.getByText('لم يُسمح للتطبيق باستخدام الكاميرا، وهي لازمة لمسح رمز QR. اسمح بها ثم عد إلى هنا.'),
+    ).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('فتح الإعدادات'));
     expect(openSettings).toHaveBeenCalledTimes(1);
 
@@ -205,6 +271,30 @@ describe('ScannerScreen', () => {
       pick(null);
       await fireEvent.press(screen.getByLabelText('من صورة'));
       expect(screen.queryByText('لم يُعثر على رمز QR في هذه الصورة.')).toBeNull();
+      expect(onResult).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['the picker fails', () => picker.mockRejectedValueOnce(new Error('no photo picker'))],
+      [
+        'the image cannot be decoded',
+        () => {
+          fakeCamera.imageCodes = new Proxy(
+            {},
+            {
+              get: () => {
+                throw new Error('not an image');
+              },
+            },
+          );
+          pick('file:///broken.png');
+        },
+      ],
+    ])('%s: says the image could not be read and stays open', async (_, arrange) => {
+      arrange();
+      const onResult = await renderScanner();
+      await fireEvent.press(screen.getByLabelText('من صورة'));
+      expect(screen.getByText('تعذرت قراءة هذه الصورة.')).toBeOnTheScreen();
       expect(onResult).not.toHaveBeenCalled();
     });
 

@@ -1,10 +1,13 @@
 /**
  * A stand-in for expo-camera with the platform's real sequence: the permission hook answers null
- * first and the status a moment later, and a request answers asynchronously too.
+ * first and the status a moment later, and a request answers asynchronously too. As on a phone,
+ * `isAvailableAsync` exists only in the web build: the Android module has no such function, and
+ * the view throws UnavailabilityError for it.
  * Use it with `jest.mock('expo-camera', () => require('./support/fake_camera').fakeCameraModule())`.
  */
+import { UnavailabilityError } from 'expo-modules-core';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 export type Permission = { granted: boolean; canAskAgain: boolean; status?: string };
 export type CameraProps = {
@@ -20,14 +23,26 @@ export const fakeCamera = {
   permission: { granted: true, canAskAgain: true } as Permission,
   /** What the system says after the user answers a request. */
   afterRequest: { granted: true, canAskAgain: true } as Permission,
+  /** The web build's answer to `isAvailableAsync`; the phone has none. */
   available: true,
+  /** The platform the module behaves as; Android unless a test says otherwise. */
+  os: Platform.OS as string,
   requests: 0,
+  /** While set, a permission request waits for it (the system dialog is open). */
+  requestGate: null as Promise<void> | null,
+  /** What the next permission status query or request throws instead of answering. */
+  getError: null as Error | null,
+  requestError: null as Error | null,
   /** The codes `scanFromURLAsync` finds in each picked image. */
   imageCodes: {} as Record<string, { data: string; raw?: string | null }[]>,
   /** While set, the permission's answers wait for it. */
   gate: null as Promise<void> | null,
   reset() {
     this.gate = null;
+    this.requestGate = null;
+    this.getError = null;
+    this.requestError = null;
+    this.os = Platform.OS;
     this.imageCodes = {};
     this.props = null;
     this.permission = { granted: true, canAskAgain: true };
@@ -51,23 +66,34 @@ export function fakeCameraModule() {
     fakeCamera.props = props;
     return <View testID="camera" />;
   };
-  CameraView.isAvailableAsync = () => later(() => fakeCamera.available);
+  CameraView.isAvailableAsync = async () => {
+    if (fakeCamera.os !== 'web') throw new UnavailabilityError('expo-camera', 'isAvailableAsync');
+    return later(() => fakeCamera.available);
+  };
   function useCameraPermissions() {
     const [status, setStatus] = useState<Permission | null>(null);
     const get = useCallback(async () => {
-      const response = await later(() => fakeCamera.permission);
+      const response = await later(() => {
+        if (fakeCamera.getError) throw fakeCamera.getError;
+        return fakeCamera.permission;
+      });
       setStatus(response);
       return response;
     }, []);
     const request = useCallback(async () => {
       fakeCamera.requests += 1;
-      const response = await later(() => fakeCamera.afterRequest);
+      await fakeCamera.requestGate;
+      const response = await later(() => {
+        if (fakeCamera.requestError) throw fakeCamera.requestError;
+        return fakeCamera.afterRequest;
+      });
       fakeCamera.permission = response;
       setStatus(response);
       return response;
     }, []);
     useEffect(() => {
-      void get();
+      // The real hook leaves a failed first query unhandled; the status then stays null.
+      get().catch(() => undefined);
     }, [get]);
     return [status, request, get] as const;
   }

@@ -1,13 +1,10 @@
 import 'fake-indexeddb/auto';
 
+import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { defaultSecureStore } from '../src/platform/default_secure_store';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { WebCryptoSecureStore } from '../src/platform/web_crypto_secure_store';
-
-// Expo's native runtime replaces structuredClone with a polyfill that cannot copy a CryptoKey;
-// browsers' IndexedDB can, so the test puts Node's own back (Expo keeps it under this name).
-const nodeClone = (globalThis as unknown as { originalstructuredClone?: typeof structuredClone })
-  .originalstructuredClone;
-if (nodeClone) Object.defineProperty(globalThis, 'structuredClone', { value: nodeClone, configurable: true });
+import { AccountStore } from '../src/services/account_store';
 
 // The web build's store, on Node's WebCrypto and an in-memory IndexedDB. The database, store
 // and version names are what stored data lives under: the test spells them out.
@@ -20,6 +17,19 @@ function rawEntries(): Promise<unknown[]> {
       const request = open.result.transaction('entries').objectStore('entries').getAll();
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+function rawAll(storeName: string): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('talvora-secure-store');
+    open.onsuccess = () => {
+      const store = open.result.transaction(storeName).objectStore(storeName);
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => resolve({ keys: keys.result, values: values.result });
+      values.onerror = () => reject(values.error);
     };
   });
 }
@@ -82,6 +92,81 @@ describe('WebCryptoSecureStore', () => {
     await store.write('accounts', SECRET_TEXT);
     await tamper('accounts');
     await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow(SecureEntryLostError);
+  });
+});
+
+describe('WebCryptoSecureStore sealing', () => {
+  test('one key written again and again holds the last value', async () => {
+    const store = new WebCryptoSecureStore();
+    for (const value of ['first', 'second', 'third']) await store.write('accounts', value);
+    expect(await store.read('accounts')).toBe('third');
+    expect(await new WebCryptoSecureStore().read('accounts')).toBe('third');
+  });
+
+  test('the master key is AES-256-GCM, stored as "master", and each seal has an IV of its own', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('a', SECRET_TEXT);
+    await store.write('b', SECRET_TEXT);
+    const keys = await rawAll('keys');
+    expect(keys.keys).toEqual(['master']);
+    const key = keys.values[0] as CryptoKey;
+    expect(key.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    const sealed = (await rawAll('entries')).values as { iv: Uint8Array; data: ArrayBuffer }[];
+    expect(sealed.map((s) => s.iv.length)).toEqual([12, 12]);
+    expect(Buffer.from(sealed[0]!.iv).equals(Buffer.from(sealed[1]!.iv))).toBe(false);
+    expect(Buffer.from(sealed[0]!.data).equals(Buffer.from(sealed[1]!.data))).toBe(false);
+  });
+
+  test('a value sealed under one name does not open under another', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('accounts', SECRET_TEXT);
+    const [sealed] = (await rawAll('entries')).values;
+    await rawPut(sealed, 'other');
+    await expect(store.read('other')).rejects.toThrow(SecureEntryLostError);
+  });
+
+  test('a decryption that fails for another reason is that failure, and the next add writes nothing', async () => {
+    const account = new AuthenticatorAccount(
+      'Talvora:alice',
+      'Talvora',
+      'alice',
+      'JBSWY3DPEHPK3PXP',
+      'SHA1',
+      6,
+      30,
+    );
+    const port = new WebCryptoSecureStore();
+    const store = new AccountStore(port);
+    await store.add(account);
+    const before = (await rawAll('entries')).values;
+    const decrypt = jest
+      .spyOn(crypto.subtle, 'decrypt')
+      .mockRejectedValueOnce(
+        new DOMException('The operation failed for an unknown transient reason', 'UnknownError'),
+      );
+    const bob = new AuthenticatorAccount('Talvora:bob', 'Talvora', 'bob', 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
+    await expect(store.add(bob)).rejects.toThrow('transient');
+    decrypt.mockRestore();
+    expect((await rawAll('entries')).values).toEqual(before);
+    expect((await store.load()).map((a) => a.id)).toEqual(['Talvora:alice']);
+  });
+});
+
+describe('the web build wiring', () => {
+  test('the default store is the sealed IndexedDB store, and the account list lives under its key', async () => {
+    expect(defaultSecureStore()).toBeInstanceOf(WebCryptoSecureStore);
+    const account = new AuthenticatorAccount(
+      'Talvora:alice',
+      'Talvora',
+      'alice',
+      'JBSWY3DPEHPK3PXP',
+      'SHA1',
+      6,
+      30,
+    );
+    await new AccountStore().add(account);
+    expect((await rawAll('entries')).keys).toEqual(['talvora_totp_accounts_v1']);
+    expect((await new AccountStore().load()).map((a) => a.id)).toEqual(['Talvora:alice']);
   });
 });
 
