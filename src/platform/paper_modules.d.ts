@@ -69,3 +69,7 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export const MD3LightTheme: typeof import('react-native-paper').MD3LightTheme;
 }
+
+declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
+  export const black: string;
+}

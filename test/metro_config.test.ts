@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The bundler hands the toolkit's shadow styles a module with only the palette colours they use.
+const root = path.join(__dirname, '..');
+const shadowStyles = path.join(root, 'node_modules/react-native-paper/lib/module/styles/shadow.js');
+
+/** What the project's bundler configuration resolves, run in Node as the bundler runs it. */
+function resolve(origin: string, name: string): string {
+  const script = `
+    const config = require('./metro.config.js');
+    const context = { originModulePath: ${JSON.stringify(origin)}, resolveRequest: () => ({ type: 'sourceFile', filePath: 'upstream' }) };
+    process.stdout.write(config.resolver.resolveRequest(context, ${JSON.stringify(name)}, 'android').filePath);`;
+  return execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
+}
+
+describe('metro.config.js', () => {
+  test("the shadow styles' palette import goes to the small module; every other import is untouched", () => {
+    expect(resolve(shadowStyles, './themes/v2/colors')).toBe(
+      path.join(root, 'src/platform/paper_shadow_colors.ts'),
+    );
+    const theme = path.join(
+      root,
+      'node_modules/react-native-paper/lib/module/styles/themes/v2/LightTheme.js',
+    );
+    expect(resolve(theme, './colors')).toBe('upstream');
+    expect(resolve(shadowStyles, './themes/v3/tokens')).toBe('upstream');
+  });
+
+  test('the small module has every colour the shadow styles read from the palette', () => {
+    const used = [...readFileSync(shadowStyles, 'utf8').matchAll(/MD2Colors\.(\w+)/g)].map(
+      ([, name]) => name,
+    );
+    expect(used.length).toBeGreaterThan(0);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const small = require('../src/platform/paper_shadow_colors');
+    for (const name of used) expect(typeof small[name!]).toBe('string');
+  });
+});
