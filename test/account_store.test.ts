@@ -11,6 +11,8 @@ const account = (name: string) =>
 const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
 const UNREADABLE_STORE_KEY = 'talvora_totp_accounts_v1_unreadable';
 
+const storedJson = (...accounts: AuthenticatorAccount[]) => JSON.stringify(accounts.map((a) => a.toJson()));
+
 const ALICE_JSON =
   '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]';
 
@@ -179,13 +181,57 @@ describe('AccountStore.add and remove', () => {
   });
 });
 
+describe('an added name that reads like a stored one', () => {
+  test.each([
+    ['a Cyrillic look-alike of a whole name', 'ceo', 'сео'],
+    ['a Latin alpha', 'alice', 'ɑlice'],
+    ['mathematical letters', 'alice', '𝐚lice'],
+    ['Arabic presentation forms', 'سارة', 'ﺳﺎﺭﺓ'],
+  ])('%s is refused and nothing is written', async (_, stored, added) => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: storedJson(account(stored)) });
+    const result = await new AccountStore(port).add(account(added));
+    expect([result.added, result.lookalike, result.accounts.map((a) => a.accountName)]).toEqual([
+      false,
+      true,
+      [stored],
+    ]);
+    expect(port.writes).toEqual([]);
+  });
+
+  test('the same name is a duplicate, a different-looking one is added', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: storedJson(account('alice')) });
+    const store = new AccountStore(port);
+    expect(await store.add(account('alice'))).toMatchObject({ added: false, lookalike: false });
+    expect(await store.add(account('alice2'))).toMatchObject({ added: true, lookalike: false });
+  });
+});
+
+describe('a stored digit count or period too large for a number', () => {
+  test.each([['digits'], ['period']])(
+    '%s 1e999 is written back as it was read, unsupported',
+    async (member) => {
+      const stored = ALICE_JSON.replace(
+        member === 'digits' ? '"digits":6' : '"period":30',
+        `"${member}":1e999`,
+      );
+      const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: stored });
+      const store = new AccountStore(port);
+      await store.add(account('bob'));
+      await store.remove('Talvora:bob');
+      expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe(stored);
+      const [alice] = await store.load();
+      expect(alice![member as 'digits' | 'period']).toBe(Infinity);
+    },
+  );
+});
+
 describe('text that is no valid list is kept aside, never lost', () => {
   test('each distinct text in its own slot; a text already kept is not kept twice', async () => {
     const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'first damage' });
     const store = new AccountStore(port);
     await store.add(account('alice'));
     port.entries.set(ACCOUNT_STORE_KEY, 'second damage');
-    await store.remove('Talvora:alice');
+    await store.add(account('dave'));
     port.entries.set(ACCOUNT_STORE_KEY, 'first damage');
     await store.save([account('bob')]);
     port.entries.set(ACCOUNT_STORE_KEY, '{"third":1}');
@@ -220,6 +266,34 @@ describe('text that is no valid list is kept aside, never lost', () => {
     port.write = async (key, value) => write(key, key === ACCOUNT_STORE_KEY ? value : '');
     await expect(new AccountStore(port).add(account('alice'))).rejects.toThrow();
     expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe('damaged');
+  });
+
+  test('when no slot can take it, the change is refused without writing, and nothing waits behind it', async () => {
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged' });
+    const read = port.read.bind(port);
+    let reads = 0;
+    // The record that vouches for empty slots is damaged: every slot reads as lost.
+    port.read = async (key) => {
+      reads += 1;
+      if (key !== ACCOUNT_STORE_KEY) throw new SecureEntryLostError(key);
+      return read(key);
+    };
+    const store = new AccountStore(port);
+    await expect(store.add(account('alice'))).rejects.toThrow();
+    expect(reads).toBeLessThanOrEqual(102);
+    expect(port.writes).toEqual([]);
+    await expect(store.load()).rejects.toThrow(SyntaxError); // the queue moves on
+  });
+
+  test.each([
+    ['damaged text', 'not json', SyntaxError],
+    ['an entry the platform dropped', null, SecureEntryLostError],
+  ])('a delete from %s fails and writes nothing', async (_, text, failure) => {
+    const port = new MemoryStore(text === null ? {} : { [ACCOUNT_STORE_KEY]: text });
+    if (text === null)
+      jest.spyOn(port, 'read').mockRejectedValue(new SecureEntryLostError(ACCOUNT_STORE_KEY));
+    await expect(new AccountStore(port).remove('Talvora:alice')).rejects.toThrow(failure);
+    expect(port.writes).toEqual([]);
   });
 
   test('a slot the platform dropped is passed over, not written into', async () => {

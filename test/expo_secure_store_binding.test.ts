@@ -8,6 +8,7 @@ import { AccountStore } from '../src/services/account_store';
 // The names and settings stored data depends on, pinned rather than imported.
 const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
 const RECORD_PATH = 'file:///document/secure_store_written_keys.json';
+const COPY_PATH = 'file:///document/secure_store_written_keys.copy.json';
 const OPTIONS = { requireAuthentication: false };
 
 // The native module is replaced by a map; the record file by the expo-file-system mock below.
@@ -35,7 +36,14 @@ jest.mock('expo-file-system', () => ({
       return mockFiles.get(this.path)!;
     }
     write(text: string) {
+      if (mockFiles.get('fail-file-writes') === 'yes') throw new Error('no space left on device');
       mockFiles.set(this.path, text);
+    }
+    // Like the module on Android: a rename within the folder, replacing the target only when asked.
+    async move(target: { path: string }, options?: { overwrite?: boolean }) {
+      if (mockFiles.has(target.path) && !options?.overwrite) throw new Error('it already exists');
+      mockFiles.set(target.path, mockFiles.get(this.path)!);
+      mockFiles.delete(this.path);
     }
   },
 }));
@@ -70,7 +78,10 @@ describe('ExpoSecureStoreBinding', () => {
       [ACCOUNT_STORE_KEY, 'secret value', OPTIONS],
     ]);
     expect(jest.mocked(SecureStore.getItemAsync).mock.calls).toEqual([[ACCOUNT_STORE_KEY, OPTIONS]]);
-    expect([...mockFiles]).toEqual([[RECORD_PATH, '["talvora_totp_accounts_v1"]']]);
+    expect(Object.fromEntries(mockFiles)).toEqual({
+      [RECORD_PATH]: '["talvora_totp_accounts_v1"]',
+      [COPY_PATH]: '["talvora_totp_accounts_v1"]',
+    });
   });
 
   test('an entry dropped after it was written fails the load; a save then starts again', async () => {
@@ -102,6 +113,56 @@ describe('ExpoSecureStoreBinding', () => {
       'no space',
     );
     expect(mockSecure.size).toBe(0);
+  });
+});
+
+describe('the two copies of the write record', () => {
+  test.each([
+    ['the record is gone', () => mockFiles.delete(RECORD_PATH)],
+    ['the record names only other keys', () => mockFiles.set(RECORD_PATH, '["other_key"]')],
+    ['the record is damaged', () => mockFiles.set(RECORD_PATH, '["talvora_to')],
+    ['the copy is gone', () => mockFiles.delete(COPY_PATH)],
+    ['the copy names only other keys', () => mockFiles.set(COPY_PATH, '["other_key"]')],
+  ])('an entry written and then dropped is a loss when %s', async (_, harm) => {
+    const store = new AccountStore(new ExpoSecureStoreBinding());
+    await store.save([alice]);
+    mockSecure.clear();
+    harm();
+    await expect(store.load()).rejects.toThrow(SecureEntryLostError);
+  });
+
+  test('a sound copy vouches for a key never written while the record is damaged', async () => {
+    await new ExpoSecureStoreBinding().write('other_key', 'x');
+    mockFiles.set(RECORD_PATH, '["other_k');
+    expect(await new ExpoSecureStoreBinding().read(ACCOUNT_STORE_KEY)).toBeNull();
+  });
+
+  test('the copy is replaced by a rename: a write cut off before it leaves the old copy whole', async () => {
+    const binding = new ExpoSecureStoreBinding();
+    await binding.write(ACCOUNT_STORE_KEY, '[]');
+    expect(mockFiles.has(`${COPY_PATH}.next`)).toBe(false);
+    mockFiles.set(`${COPY_PATH}.next`, '["talvora_totp_accou'); // a crash mid-write
+    mockSecure.clear();
+    await expect(new ExpoSecureStoreBinding().read(ACCOUNT_STORE_KEY)).rejects.toThrow(SecureEntryLostError);
+    expect(mockFiles.get(COPY_PATH)).toBe('["talvora_totp_accounts_v1"]');
+  });
+
+  test('a read that cannot rewrite a damaged record fails, so no change waits on a record that cannot vouch', async () => {
+    mockSecure.set(ACCOUNT_STORE_KEY, 'damaged text');
+    mockFiles.set(RECORD_PATH, '["talvora_to');
+    mockFiles.set(COPY_PATH, '["talvora_to');
+    mockFiles.set('fail-file-writes', 'yes');
+    const store = new AccountStore(new ExpoSecureStoreBinding());
+    await expect(store.add(alice)).rejects.toThrow('no space left on device');
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.length).toBeLessThan(5);
+    expect(mockSecure.get(ACCOUNT_STORE_KEY)).toBe('damaged text');
+    expect(jest.mocked(SecureStore.setItemAsync)).not.toHaveBeenCalled();
+  });
+
+  test('learning a key a sound record lacks is tried, and a read does not fail for it', async () => {
+    mockSecure.set(ACCOUNT_STORE_KEY, '[]');
+    mockFiles.set('fail-file-writes', 'yes');
+    expect(await new ExpoSecureStoreBinding().read(ACCOUNT_STORE_KEY)).toBe('[]');
   });
 });
 

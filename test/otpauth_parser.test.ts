@@ -1,4 +1,5 @@
 import { FormatError } from '../src/core/format_error';
+import { nameRefusal } from '../src/services/account_name_rules';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 
 const parser = new OtpAuthParser();
@@ -132,23 +133,64 @@ describe('OtpAuthParser refuses names that can pass for another account', () => 
     expect(parser.parse(uri('Talvora:%D8%B3%D8%A7%D8%B1%D8%A9 alice')).accountName).toBe('سارة alice');
   });
 
-  test('the refused characters are exactly the categories Cc, Cf, Zl and Zp', () => {
-    // Hermes lacks \p{…}, so the parser spells the class out; Node checks it against Unicode here.
-    const categories = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+  test.each([
+    ['a combining grapheme joiner', '\u034f'],
+    ['variation selectors', '\ufe00', '\ufe0f', '\u{e0100}', '\u{e01ef}'],
+    ['Hangul fillers', '\u115f', '\u1160', '\u3164', '\uffa0'],
+    ['Mongolian free variation selectors', '\u180b', '\u180d', '\u180f'],
+    ['Khmer inherent vowels', '\u17b4', '\u17b5'],
+    ['the Braille pattern blank', '\u2800'],
+    ['spaces other than U+0020', '\u00a0', '\u2000', '\u2005', '\u200a', '\u202f', '\u205f', '\u3000'],
+  ])('%s', (_, ...characters) => {
+    for (const ch of characters) {
+      expect(() => parser.parse(uri(`Talvora:${encodeURIComponent(`ali${ch}ce`)}`))).toThrow(
+        new FormatError(INVISIBLE),
+      );
+    }
+  });
+
+  test('the refused characters are the hidden and blank ones of the Unicode data, checked against this engine', () => {
+    // Hermes lacks \p{…}, so the tables are generated; Node's own Unicode checks them here,
+    // over every character Node's Unicode version assigns.
+    const expected = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?! )\p{White_Space}/u;
+    const unassigned = /\p{Cn}/u;
     const wrong: string[] = [];
-    // Planes 0, 1 and 14 hold every such character; the others hold none.
-    for (let c = 0; c <= 0xe0fff; c += 1) {
-      if ((c >= 0xd800 && c <= 0xdfff) || (c > 0x1ffff && c < 0xe0000)) continue;
-      const name = `a${String.fromCodePoint(c)}b`;
-      let refused: boolean;
-      try {
-        parser.parse(uri(`Talvora:${encodeURIComponent(name)}`));
-        refused = false;
-      } catch (error) {
-        refused = (error as Error).message === INVISIBLE;
-      }
-      if (refused !== categories.test(name)) wrong.push(c.toString(16));
+    for (let c = 0; c <= 0x10ffff; c += 1) {
+      if ((c >= 0xd800 && c <= 0xdfff) || unassigned.test(String.fromCodePoint(c))) continue;
+      const name = `${String.fromCodePoint(c)}`;
+      const refused = nameRefusal(`a${name}b`) === INVISIBLE || nameRefusal(`${name}`) === INVISIBLE;
+      if (refused !== expected.test(name)) wrong.push(c.toString(16));
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('OtpAuthParser refuses names that mix alphabets the way a look-alike does', () => {
+  const MIXED = 'اسم الحساب يخلط بين حروف أبجديات مختلفة.';
+  test.each([
+    ['Latin with a Cyrillic а', 'аlice'],
+    ['Latin with a Cyrillic е at the end', 'alicе'],
+    ['Latin with a Greek ο', 'bοb@example.com'],
+    ['Arabic with Hebrew', 'سارةא'],
+    ['Latin, Arabic and Hebrew', 'alice سارة א'],
+    ['Cyrillic with Greek', 'Иванα'],
+  ])('%s is refused', (_, name) => {
+    expect(() => parser.parse(uri(`Talvora:${encodeURIComponent(name)}`))).toThrow(new FormatError(MIXED));
+  });
+
+  test.each([
+    ['an Arabic name', 'سارة'],
+    ['a Latin e-mail address', 'alice.smith+2fa@example.com'],
+    ['Arabic with Western digits', 'سارة 2024'],
+    ['Arabic with Arabic-Indic digits', 'سارة ١٢'],
+    ['Arabic with Latin', 'محمد alice'],
+    ['a Cyrillic name', 'Иван'],
+    ['a Greek name', 'Ελένη'],
+    ['Japanese with Latin', 'Tanaka 田中たなかタナカ'],
+    ['Korean with Latin', 'Hong 홍길동'],
+    ['digits and punctuation only', '12-34'],
+    ['Latin with combining accents', 'Zoe\u0308'],
+  ])('%s is accepted', (_, name) => {
+    expect(parser.parse(uri(`Talvora:${encodeURIComponent(name)}`)).accountName).toBe(name);
   });
 });

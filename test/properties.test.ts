@@ -109,6 +109,46 @@ describe(`properties, ${numRuns} cases each`, () => {
     TIMEOUT,
   );
 
+  const NAME_REFUSALS = [
+    'اسم الحساب غير موجود.',
+    'اسم الحساب يحتوي على رموز غير مرئية.',
+    'اسم الحساب يخلط بين حروف أبجديات مختلفة.',
+  ];
+  const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?! )\p{White_Space}/u;
+  test(
+    'a name of characters from every plane is taken as it is, or refused with a name message',
+    () => {
+      const anyCharacter = fc.oneof(
+        fc.string({ unit: 'binary', minLength: 1, maxLength: 8 }),
+        fc.string({
+          unit: fc.integer({ min: 0x10000, max: 0x10ffff }).map((c) => String.fromCodePoint(c)),
+          maxLength: 4,
+        }),
+        fc.string({
+          unit: fc.constantFrom('a', 'b', 'а', 'α', 'ا', '1', ' ', '\u00a0', '\u200d', '\ufe0f', '@'),
+          maxLength: 8,
+        }),
+      );
+      fc.assert(
+        fc.property(anyCharacter, (name) => {
+          let account: AuthenticatorAccount;
+          try {
+            account = parser.parse(
+              `otpauth://totp/Talvora:${encodeURIComponent(name)}?secret=JBSWY3DPEHPK3PXP&issuer=Talvora`,
+            );
+          } catch (error) {
+            if (!(error instanceof FormatError) || !NAME_REFUSALS.includes(error.message)) throw error;
+            return;
+          }
+          expect(account.accountName).toBe(name.trim());
+          expect(HIDDEN.test(account.accountName)).toBe(false);
+        }),
+        { numRuns, seed },
+      );
+    },
+    TIMEOUT,
+  );
+
   test(
     'fromJson(toJson(account)) keeps every field',
     () => {

@@ -22,6 +22,11 @@ export const SECURE_STORE_OPTIONS: SecureStore.SecureStoreOptions = Object.freez
 
 /** Holds only the names of keys written so far, never a value. */
 export const WRITE_RECORD_FILE = 'secure_store_written_keys.json';
+/**
+ * A second copy of the record, replaced whole by a rename, so it is never half written: when
+ * one copy is damaged, lost or stale, the other still says which entries were written.
+ */
+export const WRITE_RECORD_COPY_FILE = 'secure_store_written_keys.copy.json';
 
 /** Minimal file access for the write record, so tests can stand in for the file system. */
 export interface RecordFile {
@@ -34,6 +39,21 @@ function _documentFile(name: string): RecordFile {
   return {
     readText: async () => (file.exists ? file.text() : null),
     writeText: async (text) => file.write(text),
+  };
+}
+
+/** A file that is written beside itself and then renamed over the old one. */
+function _atomicDocumentFile(name: string): RecordFile {
+  return {
+    readText: async () => {
+      const file = new File(Paths.document, name);
+      return file.exists ? file.text() : null;
+    },
+    writeText: async (text) => {
+      const next = new File(Paths.document, `${name}.next`);
+      next.write(text);
+      await next.move(new File(Paths.document, name), { overwrite: true });
+    },
   };
 }
 
@@ -75,36 +95,49 @@ function _serially<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** What one copy of the record says: the keys it names, or null when it is damaged. */
+type _Copy = { text: string | null; keys: string[] | null };
+
 /**
- * The secure store of Android (and iOS), with a record of the keys that hold a value. The module
- * answers "absent" for an entry it could no longer decrypt; the record tells that apart from an
- * entry never written. The record heals itself: a key read with a value is added when missing, a
- * damaged record is rewritten with every key it can still vouch for, and a key whose first write
- * failed without landing is taken out again.
+ * The secure store of Android (and iOS), with a record of the keys that hold a value, kept in
+ * two copies. The module answers "absent" for an entry it could no longer decrypt; the record
+ * tells that apart from an entry never written, and a key either copy names counts as written.
+ * The record heals itself: a key read with a value is added when missing, a damaged copy is
+ * rewritten with every key the copies can still vouch for, and a key whose first write failed
+ * without landing is taken out again.
  */
 export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   /** Keys this binding has seen holding a value: a damaged record can still vouch for them. */
   private readonly known = new Set<string>();
+  private readonly copies: readonly RecordFile[];
 
-  constructor(private readonly record: RecordFile = _documentFile(WRITE_RECORD_FILE)) {}
+  constructor(
+    record: RecordFile = _documentFile(WRITE_RECORD_FILE),
+    copy: RecordFile = _atomicDocumentFile(WRITE_RECORD_COPY_FILE),
+  ) {
+    this.copies = [record, copy];
+  }
 
   async read(key: string): Promise<string | null> {
     const value = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);
     if (value !== null) {
       this.known.add(key);
-      // Keys stored before the record existed, or lost from a damaged one, are learnt here.
-      await this.include(key).catch(() => undefined);
+      // Keys stored before the record existed, or lost from a damaged copy, are learnt here. A
+      // damaged copy that cannot be rewritten fails the read: it could not vouch for a loss.
+      await this.include(key, { strict: false });
       return value;
     }
-    // A damaged record cannot vouch that nothing was written: assume it was.
-    const written = _keysIn(await this.record.readText());
-    if (written === null || written.includes(key)) throw new SecureEntryLostError(key);
+    const copies = await this.readCopies();
+    if (copies.some((c) => c.keys?.includes(key))) throw new SecureEntryLostError(key);
+    // A damaged copy cannot vouch that nothing was written; a sound copy that is there can.
+    const vouched = copies.some((c) => c.keys !== null && c.text !== null && c.text !== '');
+    if (copies.some((c) => c.keys === null) && !vouched) throw new SecureEntryLostError(key);
     return null;
   }
 
   async write(key: string, value: string): Promise<void> {
     // Recorded before the value goes in, so that no written entry is ever unrecorded.
-    const newlyRecorded = await this.include(key);
+    const newlyRecorded = await this.include(key, { strict: true });
     try {
       await SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS);
     } catch (error) {
@@ -118,23 +151,45 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
     this.known.add(key);
   }
 
-  /** Makes the record name `key`; true when a sound record did not name it before. */
-  private include(key: string): Promise<boolean> {
+  private async readCopies(): Promise<_Copy[]> {
+    return Promise.all(
+      this.copies.map(async (copy) => {
+        const text = await copy.readText();
+        return { text, keys: _keysIn(text) };
+      }),
+    );
+  }
+
+  /**
+   * Makes both copies name `key`; true when sound copies did not name it before. `strict`: every
+   * failed rewrite fails; otherwise only that of a damaged copy does (learning a key that a
+   * sound copy lacks is worth trying, not worth failing a read for).
+   */
+  private include(key: string, { strict }: { strict: boolean }): Promise<boolean> {
     return _serially(async () => {
-      const text = await this.record.readText();
-      const keys = _keysIn(text);
-      if (keys?.includes(key)) return false;
-      const vouched = keys ?? _salvage(text);
-      await this.record.writeText(JSON.stringify([...new Set([...vouched, ...this.known, key])]));
-      return keys !== null;
+      const copies = await this.readCopies();
+      if (copies.every((c) => c.keys?.includes(key))) return false;
+      const vouched = copies.flatMap((c) => c.keys ?? _salvage(c.text));
+      const text = JSON.stringify([...new Set([...vouched, ...this.known, key])]);
+      for (const [i, copy] of copies.entries()) {
+        if (copy.keys?.includes(key)) continue;
+        try {
+          await this.copies[i]!.writeText(text);
+        } catch (error) {
+          if (strict || copy.keys === null) throw error;
+        }
+      }
+      return copies.every((c) => c.keys !== null && !c.keys.includes(key));
     });
   }
 
   private exclude(key: string): Promise<void> {
     return _serially(async () => {
-      const keys = _keysIn(await this.record.readText());
-      if (keys === null || !keys.includes(key)) return;
-      await this.record.writeText(JSON.stringify(keys.filter((k) => k !== key)));
+      const copies = await this.readCopies();
+      for (const [i, copy] of copies.entries()) {
+        if (copy.keys === null || !copy.keys.includes(key)) continue;
+        await this.copies[i]!.writeText(JSON.stringify(copy.keys.filter((k) => k !== key)));
+      }
     });
   }
 }

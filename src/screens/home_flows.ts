@@ -1,5 +1,6 @@
 import { FormatError } from '../core/format_error';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
+import { LOOKALIKE_NAME } from '../services/account_name_rules';
 import type { AccountStore } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
 
@@ -48,7 +49,8 @@ export class HomeFlows {
   }
 
   /**
-   * Adds the account of a scanned text, unless it is refused or stored already. `confirm`, when
+   * Adds the account of a scanned text, unless it is refused, stored already or reads like a
+   * stored account. `confirm`, when
    * given, is asked about the parsed account first (a link may come from anywhere).
    */
   async add(text: string, confirm?: (account: AuthenticatorAccount) => Promise<boolean>): Promise<void> {
@@ -72,7 +74,7 @@ export class HomeFlows {
     }
     if (!this.view.isShown()) return;
     this.view.showStored(result.accounts);
-    this.view.message(result.added ? ADDED : DUPLICATE);
+    this.view.message(result.added ? ADDED : result.lookalike ? LOOKALIKE_NAME : DUPLICATE);
   }
 
   /** Deletes a confirmed account. A failure shows no message; the screen shows what is stored. */

@@ -1,7 +1,9 @@
 import { FormatError } from '../core/format_error';
 import { AuthenticatorAccount } from '../models/authenticator_account';
 import { defaultSecureStore } from '../platform/default_secure_store';
+import { exclusively } from '../platform/exclusive';
 import { SecureEntryLostError, type SecureKeyValueStore } from '../platform/secure_key_value_store';
+import { skeleton } from './account_name_rules';
 
 /** The one entry that holds the account list. */
 export const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
@@ -16,27 +18,20 @@ export function unreadableSlotKey(n: number): string {
   return n === 1 ? UNREADABLE_STORE_KEY : `${UNREADABLE_STORE_KEY}_${n}`;
 }
 
-/** What an add found: `added` is false when the account was stored already and nothing was written. */
-export type AddResult = { added: boolean; accounts: readonly AuthenticatorAccount[] };
+/**
+ * What an add found. `added` is false when nothing was written: the account was stored already,
+ * or (`lookalike`) a stored account's name reads exactly like its different name.
+ */
+export type AddResult = {
+  added: boolean;
+  lookalike: boolean;
+  accounts: readonly AuthenticatorAccount[];
+};
+
+/** How many aside slots are tried before a change is refused. */
+const _ASIDE_SLOTS = 100;
 
 const _EMPTY: readonly AuthenticatorAccount[] = Object.freeze([]);
-
-// One queue per entry for the whole app, not per store: two screens, two flows or a remounted
-// screen never interleave their read-change-write of the same entry.
-const _queues = new Map<string, Promise<void>>();
-
-function _serially<T>(key: string, step: () => Promise<T>): Promise<T> {
-  const run = (_queues.get(key) ?? Promise.resolve()).then(step);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  _queues.set(key, settled);
-  void settled.then(() => {
-    if (_queues.get(key) === settled) _queues.delete(key);
-  });
-  return run;
-}
 
 function _decode(text: string | null): readonly AuthenticatorAccount[] {
   if (text === null || text === '') return _EMPTY;
@@ -52,8 +47,22 @@ function _decode(text: string | null): readonly AuthenticatorAccount[] {
   );
 }
 
+/** A stored number as JSON; a digit count or period too large for a number (1e999) stays one. */
+function _number(value: number): string {
+  if (value === Infinity) return '1e999';
+  if (value === -Infinity) return '-1e999';
+  return JSON.stringify(value);
+}
+
+function _encodeAccount(account: AuthenticatorAccount): string {
+  // JSON has no Infinity: written as null it would read back as the default and change the
+  // account's meaning. Digits and period are the record's last members.
+  const { digits, period, ...rest } = account.toJson();
+  return `${JSON.stringify(rest).slice(0, -1)},"digits":${_number(digits)},"period":${_number(period)}}`;
+}
+
 function _encode(accounts: readonly AuthenticatorAccount[]): string {
-  return JSON.stringify(accounts.map((account) => account.toJson()));
+  return `[${accounts.map(_encodeAccount).join(',')}]`;
 }
 
 /**
@@ -66,33 +75,44 @@ export class AccountStore {
   constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
 
   load(): Promise<readonly AuthenticatorAccount[]> {
-    return _serially(ACCOUNT_STORE_KEY, async () => _decode(await this.port.read(ACCOUNT_STORE_KEY)));
+    return exclusively(ACCOUNT_STORE_KEY, async () => _decode(await this.port.read(ACCOUNT_STORE_KEY)));
   }
 
   /** Replaces the stored list as a whole. */
   save(accounts: readonly AuthenticatorAccount[]): Promise<void> {
     const text = _encode(accounts);
-    return _serially(ACCOUNT_STORE_KEY, async () => {
+    return exclusively(ACCOUNT_STORE_KEY, async () => {
       await this._readForChange();
       await this.port.write(ACCOUNT_STORE_KEY, text);
     });
   }
 
-  /** Appends `account` to the stored list unless an account with its id is stored already. */
+  /**
+   * Appends `account` to the stored list unless an account with its id is stored already, or
+   * one whose different name reads exactly like its name.
+   */
   add(account: AuthenticatorAccount): Promise<AddResult> {
-    return _serially(ACCOUNT_STORE_KEY, async () => {
+    return exclusively(ACCOUNT_STORE_KEY, async () => {
       const stored = await this._readForChange();
-      if (stored.some((a) => a.id === account.id)) return { added: false, accounts: stored };
+      if (stored.some((a) => a.id === account.id))
+        return { added: false, lookalike: false, accounts: stored };
+      const looks = skeleton(account.accountName);
+      const lookalike = stored.some(
+        (a) => a.accountName !== account.accountName && skeleton(a.accountName) === looks,
+      );
+      if (lookalike) return { added: false, lookalike: true, accounts: stored };
       const next = Object.freeze([...stored, account]);
       await this.port.write(ACCOUNT_STORE_KEY, _encode(next));
-      return { added: true, accounts: next };
+      return { added: true, lookalike: false, accounts: next };
     });
   }
 
-  /** Removes every stored account with this id; writes nothing when there is none. */
+  /** Removes every stored account with this id; writes nothing when there is none, or no readable list. */
   remove(id: string): Promise<readonly AuthenticatorAccount[]> {
-    return _serially(ACCOUNT_STORE_KEY, async () => {
-      const stored = await this._readForChange();
+    return exclusively(ACCOUNT_STORE_KEY, async () => {
+      // Nothing can be removed from an entry that is lost or no list: that fails, and the screen
+      // keeps saying the accounts cannot be read instead of showing none.
+      const stored = _decode(await this.port.read(ACCOUNT_STORE_KEY));
       const next = Object.freeze(stored.filter((a) => a.id !== id));
       if (next.length === stored.length) return stored;
       await this.port.write(ACCOUNT_STORE_KEY, _encode(next));
@@ -122,7 +142,7 @@ export class AccountStore {
 
   /** Keeps `text` in the first free aside slot, unless a slot holds it already. Never overwrites one. */
   private async _keepAside(text: string): Promise<void> {
-    for (let n = 1; ; n += 1) {
+    for (let n = 1; n <= _ASIDE_SLOTS; n += 1) {
       const key = unreadableSlotKey(n);
       let held: string | null;
       try {
@@ -139,5 +159,7 @@ export class AccountStore {
         throw new Error('The unreadable entry could not be kept aside.');
       return;
     }
+    // Every slot holds another text or cannot be vouched for: the entry is not replaced.
+    throw new Error('No aside slot is free for the unreadable entry.');
   }
 }

@@ -1,22 +1,12 @@
 import { FormatError } from '../core/format_error';
 import { AuthenticatorAccount } from '../models/authenticator_account';
 import { Uri } from '../platform/uri';
+import { nameRefusal } from './account_name_rules';
 
 /** The only issuer whose accounts this app takes. */
 export const ACCEPTED_ISSUER = 'Talvora';
 
 const _INTEGER = /^[+-]?[0-9]+$/;
-
-/**
- * Control, format, line- and paragraph-separator characters (Unicode categories Cc, Cf, Zl, Zp):
- * zero-width spaces, soft hyphens, bidi marks and overrides. A name holding one can be made to
- * read exactly like another account's. Spelled out because Hermes has no \p{…} escapes.
- */
-const _INVISIBLE =
-  /[\u0000-\u001f\u007f-\u009f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}]/u;
-
-/** The refusal of an account name that holds invisible or control characters. */
-export const INVISIBLE_NAME = 'اسم الحساب يحتوي على رموز غير مرئية.';
 
 /** A decimal integer with optional sign and leading zeros, or the fallback for anything else. */
 function _integerOr(text: string | undefined, fallback: number): number {
@@ -54,7 +44,8 @@ export class OtpAuthParser {
     const prefix = `${issuer}:`;
     const name = (label.startsWith(prefix) ? label.slice(prefix.length) : label).trim();
     if (name.length === 0) throw new FormatError('اسم الحساب غير موجود.');
-    if (_INVISIBLE.test(name)) throw new FormatError(INVISIBLE_NAME);
+    const refusal = nameRefusal(name);
+    if (refusal !== null) throw new FormatError(refusal);
 
     return new AuthenticatorAccount(`${issuer}:${name}`, issuer, name, secret, algorithm, 6, 30);
   }
