@@ -82,7 +82,7 @@ describe('WebCryptoSecureStore', () => {
     const [sealed] = (await rawEntries()) as { data: ArrayBuffer }[];
     expect(Buffer.from(sealed!.data).toString('latin1')).not.toContain('JBSWY3DP');
 
-    const key = await (store as unknown as { key(): Promise<CryptoKey> }).key();
+    const key = await (store as unknown as { masterKey: { get(): Promise<CryptoKey> } }).masterKey.get();
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
@@ -149,6 +149,120 @@ describe('WebCryptoSecureStore sealing', () => {
     decrypt.mockRestore();
     expect((await rawAll('entries')).values).toEqual(before);
     expect((await store.load()).map((a) => a.id)).toEqual(['Talvora:alice']);
+  });
+});
+
+describe('the connection', () => {
+  const connectionOf = (store: WebCryptoSecureStore) =>
+    (store as unknown as { connection: { get(): Promise<IDBDatabase> } }).connection.get();
+
+  test('one the browser closed is dropped: that call fails, the next opens a new one', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('accounts', SECRET_TEXT);
+    (await connectionOf(store)).close(); // as when the browser closes it behind the page's back
+    await expect(store.read('accounts')).rejects.toThrow(
+      expect.objectContaining({ name: 'InvalidStateError' }),
+    );
+    expect(await store.read('accounts')).toBe(SECRET_TEXT);
+  });
+
+  test('one whose close the browser reports is not used again', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('accounts', SECRET_TEXT);
+    const first = await connectionOf(store);
+    first.onclose?.call(first, new Event('close'));
+    expect(await store.read('accounts')).toBe(SECRET_TEXT);
+    expect(await connectionOf(store)).not.toBe(first);
+  });
+
+  test('a newer build upgrading the database is let through; this build then fails its reads', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('accounts', SECRET_TEXT);
+    const upgraded = await new Promise<string>((resolve) => {
+      const open = indexedDB.open('talvora-secure-store', 2);
+      open.onblocked = () => resolve('blocked');
+      open.onsuccess = () => {
+        open.result.close();
+        resolve('upgraded');
+      };
+    });
+    expect(upgraded).toBe('upgraded');
+    // This build cannot open the newer version: a read failure, never "no accounts".
+    await expect(store.read('accounts')).rejects.toBeDefined();
+  });
+
+  test('an open another page blocks fails instead of waiting for ever', async () => {
+    const real = globalThis.indexedDB;
+    globalThis.indexedDB = {
+      open: () => {
+        const request = {} as { onblocked?: () => void };
+        setTimeout(() => request.onblocked?.(), 0);
+        return request as unknown as IDBOpenDBRequest;
+      },
+    } as unknown as IDBFactory;
+    try {
+      await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow('held by another page');
+    } finally {
+      globalThis.indexedDB = real;
+    }
+  });
+});
+
+describe('two pages of the app', () => {
+  /** A Web Locks manager as browsers have it: exclusive locks granted in the order asked. */
+  function lockManager() {
+    const tails = new Map<string, Promise<unknown>>();
+    const requested: string[] = [];
+    return {
+      requested,
+      request<T>(name: string, options: { mode: string }, callback: () => Promise<T>): Promise<T> {
+        requested.push(`${name}:${options.mode}`);
+        const run = (tails.get(name) ?? Promise.resolve()).then(callback);
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  /** A page: its own copy of the app's modules over the origin's one IndexedDB. */
+  function page(): typeof import('../src/services/account_store') {
+    let modules!: typeof import('../src/services/account_store');
+    jest.isolateModules(() => {
+      modules = jest.requireActual('../src/services/account_store');
+    });
+    return modules;
+  }
+
+  const named = (name: string) =>
+    new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
+
+  test('changing accounts at once lose nothing: each change holds the lock named after the entry', async () => {
+    const locks = lockManager();
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    try {
+      const [one, two] = [new (page().AccountStore)(), new (page().AccountStore)()];
+      await one.add(named('seed'));
+      const results = await Promise.all([
+        one.add(named('alice')),
+        two.add(named('bob')),
+        two.remove('Talvora:seed'),
+      ]);
+      expect(results[0]!.added && results[1]!.added).toBe(true);
+      expect((await one.load()).map((a) => a.accountName).sort()).toEqual(['alice', 'bob']);
+      expect(new Set(locks.requested)).toEqual(new Set(['talvora_totp_accounts_v1:exclusive']));
+    } finally {
+      delete (navigator as { locks?: unknown }).locks;
+    }
+  });
+
+  test('without Web Locks each page still keeps its own changes in order', async () => {
+    expect((navigator as { locks?: unknown }).locks).toBeUndefined();
+    const store = new (page().AccountStore)();
+    await Promise.all([store.add(named('alice')), store.add(named('bob'))]);
+    expect((await store.load()).map((a) => a.accountName)).toEqual(['alice', 'bob']);
   });
 });
 

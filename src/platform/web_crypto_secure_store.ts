@@ -42,13 +42,43 @@ async function _put(
   await done;
 }
 
-function _open(): Promise<IDBDatabase> {
+/** An open that another page's connection blocks is a failure now, not a load that never ends. */
+export class StoreBlockedError extends Error {
+  constructor() {
+    super('The secure store is held by another page of the app.');
+    this.name = 'StoreBlockedError';
+  }
+}
+
+/** Opens the database; `onGone` is told when the connection can no longer be used. */
+function _open(onGone: () => void): Promise<IDBDatabase> {
   const request = indexedDB.open(DB_NAME, DB_VERSION);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(KEYS);
     request.result.createObjectStore(ENTRIES);
   };
-  return _request(request);
+  let blocked = false;
+  const opened = new Promise<IDBDatabase>((resolve, reject) => {
+    request.onblocked = () => {
+      blocked = true;
+      reject(new StoreBlockedError());
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // A connection given up on while blocked is closed as soon as it comes.
+      if (blocked) return db.close();
+      // The browser may close a connection (storage cleared, a crash): the next call opens anew.
+      db.onclose = onGone;
+      // A newer build of the app upgrades the database: this page lets it.
+      db.onversionchange = () => {
+        db.close();
+        onGone();
+      };
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error);
+  });
+  return opened;
 }
 
 // Checked by internal slot, not `instanceof`, which fails for values from another realm.
@@ -63,15 +93,20 @@ function _isSealed(value: unknown): value is _Sealed {
   );
 }
 
-/** Retries after a failure: only a success is kept for later calls. */
-function _once<T>(make: () => Promise<T>): () => Promise<T> {
+/** Retries after a failure: only a success is kept for later calls, until it is forgotten. */
+function _once<T>(make: () => Promise<T>): { get: () => Promise<T>; forget: () => void } {
   let kept: Promise<T> | null = null;
-  return () => {
-    kept ??= make().catch((error: unknown) => {
+  return {
+    get: () => {
+      kept ??= make().catch((error: unknown) => {
+        kept = null;
+        throw error;
+      });
+      return kept;
+    },
+    forget: () => {
       kept = null;
-      throw error;
-    });
-    return kept;
+    },
   };
 }
 
@@ -81,15 +116,30 @@ function _once<T>(make: () => Promise<T>): () => Promise<T> {
  * key and ciphertext live in IndexedDB. Nothing is ever in plain localStorage.
  */
 export class WebCryptoSecureStore implements SecureKeyValueStore {
-  private readonly db = _once(async () => {
-    const db = await _open();
+  private readonly connection = _once(async () => {
+    const db = await _open(() => this.connection.forget());
     // Asks the browser not to evict the accounts under storage pressure; it may say no.
     void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
     return db;
   });
 
-  private readonly key = _once(async () => {
-    const db = await this.db();
+  /**
+   * Runs `operation` on the open connection. One the browser has closed behind the page's back
+   * (InvalidStateError) is dropped: this call fails, and the next one opens a new connection.
+   */
+  private async withDb<T>(operation: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const db = await this.connection.get();
+    try {
+      return await operation(db);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === 'InvalidStateError') this.connection.forget();
+      throw error;
+    }
+  }
+
+  private readonly masterKey = _once(() => this.withDb((db) => this.keyIn(db)));
+
+  private async keyIn(db: IDBDatabase): Promise<CryptoKey> {
     const stored = await _request<CryptoKey | undefined>(
       db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY),
     );
@@ -109,11 +159,12 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
       if (other) return other;
       throw error;
     }
-  });
+  }
 
   async read(name: string): Promise<string | null> {
-    const db = await this.db();
-    const sealed = await _request<unknown>(db.transaction(ENTRIES).objectStore(ENTRIES).get(name));
+    const sealed = await this.withDb((db) =>
+      _request<unknown>(db.transaction(ENTRIES).objectStore(ENTRIES).get(name)),
+    );
     if (sealed === undefined) return null;
     // Something is stored that can never be opened: lost, never mistaken for "nothing stored".
     if (!_isSealed(sealed)) throw new SecureEntryLostError(name);
@@ -121,7 +172,7 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     try {
       plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-        await this.key(),
+        await this.masterKey.get(),
         sealed.data,
       );
     } catch (error) {
@@ -138,10 +189,10 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      await this.key(),
+      await this.masterKey.get(),
       new TextEncoder().encode(value),
     );
     const sealed: _Sealed = { iv, data };
-    await _put(await this.db(), ENTRIES, sealed, name);
+    await this.withDb((db) => _put(db, ENTRIES, sealed, name));
   }
 }
