@@ -2,31 +2,34 @@ import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
-import { SecureEntryLostError, type SecureKeyValueStore } from '../src/platform/secure_key_value_store';
+import { ExpoSecureStoreBinding, type RecordFile } from '../src/platform/expo_secure_store_binding';
 import { ADDED, DELETED, DUPLICATE, HomeFlows, type HomeView } from '../src/screens/home_flows';
+import { LOOKALIKE_NAME, skeleton } from '../src/services/account_name_rules';
 import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import { propertySeed } from './support/seed';
 
 // Random sequences of scans, deletes, remounts and platform faults, driven through the home
-// screen's flows and the real store on an in-memory port that fails at random. `npm run fuzz`
-// raises the count.
+// screen's flows, the real store and the real secure-store binding with its write record, over
+// a native store and record files that fail at random. `npm run fuzz` raises the count.
 const numRuns = Number(process.env.MODEL_RUNS ?? 1_000);
 const seed = propertySeed('home flows');
 
 const KEY = 'talvora_totp_accounts_v1';
 const ASIDE = /^talvora_totp_accounts_v1_unreadable(_\d+)?$/;
-const NAMES = ['alice', 'bob', 'carol', 'dave'];
+// Two look-alikes: "ɑlice" (a Latin alpha) reads like "alice"; "аlice" mixes in a Cyrillic "а".
+const NAMES = ['alice', 'bob', 'carol', 'dave', 'ɑlice', 'аlice'];
 const SECRET = 'JBSWY3DPEHPK3PXP';
 const keyUri = (name: string, issuer = 'Talvora') =>
-  `otpauth://totp/Talvora:${name}?secret=${SECRET}&issuer=${issuer}`;
+  `otpauth://totp/Talvora:${encodeURIComponent(name)}?secret=${SECRET}&issuer=${issuer}`;
 
-/** What the next port operation does: succeed, fail to read, or fail to write before or after landing. */
+/** What the next native operation does: succeed, fail to read, or fail to write before or after landing. */
 type Fault = 'ok' | 'readThrows' | 'writeBefore' | 'writeAfter';
 
-class FaultyPort implements SecureKeyValueStore {
+/** The platform's secure store as expo-secure-store reaches it: an entry it drops reads as absent. */
+class FaultyNative {
   readonly entries = new Map<string, string>();
-  /** Entries the platform dropped: they read as lost until written again. */
+  /** Entries the platform dropped since they were last written. */
   readonly lost = new Set<string>();
   faults: Fault[] = [];
   /** How many injected faults took effect in the current step. */
@@ -38,20 +41,18 @@ class FaultyPort implements SecureKeyValueStore {
     const fault = this.faults.shift() ?? 'ok';
     const applies =
       kind === 'read' ? fault === 'readThrows' : fault === 'writeBefore' || fault === 'writeAfter';
-    const failed = applies ? fault : 'ok';
     this.log.push(kind === 'read' ? (applies ? 'R' : 'r') : applies ? 'W' : 'w');
     if (applies) this.hit += 1;
-    return failed;
+    return applies ? fault : 'ok';
   }
 
-  async read(key: string): Promise<string | null> {
+  async getItemAsync(key: string): Promise<string | null> {
     await Promise.resolve();
     if (this.next('read') === 'readThrows') throw new Error('transient read failure');
-    if (this.lost.has(key)) throw new SecureEntryLostError(key);
     return this.entries.get(key) ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async setItemAsync(key: string, value: string): Promise<void> {
     await Promise.resolve();
     const fault = this.next('write');
     if (fault === 'writeBefore') throw new Error('write failed');
@@ -61,27 +62,57 @@ class FaultyPort implements SecureKeyValueStore {
   }
 }
 
+/** One copy of the write record; its rewrites can be made to fail, its text to be damaged. */
+class FaultyRecord implements RecordFile {
+  text: string | null = null;
+  failWrites = false;
+  async readText() {
+    return this.text;
+  }
+  async writeText(text: string) {
+    if (this.failWrites) throw new Error('no space left on device');
+    this.text = text;
+  }
+}
+
+const mockNative: { current: FaultyNative | null } = { current: null };
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: (key: string) => mockNative.current!.getItemAsync(key),
+  setItemAsync: (key: string, value: string) => mockNative.current!.setItemAsync(key, value),
+}));
+
 /** The screen's state as the flows set it; what the user sees. */
 class Screen implements HomeView {
   shown = true;
   accounts: readonly AuthenticatorAccount[] = [];
   messages: string[] = [];
   readonly flows: HomeFlows;
-  constructor(port: FaultyPort) {
+  constructor(
+    private readonly native: FaultyNative,
+    records: readonly FaultyRecord[],
+  ) {
+    // A new screen is a new start of the app: a new binding, which has seen nothing yet.
+    const port = new ExpoSecureStoreBinding(records[0], records[1]);
     this.flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), this);
   }
   isShown = () => this.shown;
   showStored(accounts: readonly AuthenticatorAccount[]) {
+    // An entry the platform dropped must read as lost: never as "these are your accounts".
+    if (this.native.lost.has(KEY))
+      throw new Error(`a lost entry was shown as [${accounts.map((a) => a.id)}]`);
     this.accounts = accounts;
   }
   showReadFailure() {}
-  /** Every message the flows sent, shown or not: one sent to a screen that is gone is a fault. */
+  /** Messages sent after the screen went: each one is a fault. */
+  afterGone: string[] = [];
+  /** Every message the flows sent, shown or not. */
   message(text: string) {
     this.messages.push(text);
+    if (!this.shown) this.afterGone.push(text);
   }
 }
 
-type Real = { port: FaultyPort; screen: Screen };
+type Real = { native: FaultyNative; records: FaultyRecord[]; screen: Screen };
 type Model = {
   /** Ids the user was told are stored, and has not asked to delete since. */
   promised: Set<string>;
@@ -91,7 +122,7 @@ type Model = {
   aside: Map<string, string>;
 };
 
-function storedIds(port: FaultyPort): string[] | null {
+function storedIds(port: FaultyNative): string[] | null {
   const text = port.entries.get(KEY);
   if (text === undefined || text === '') return [];
   try {
@@ -101,7 +132,7 @@ function storedIds(port: FaultyPort): string[] | null {
   }
 }
 
-function checkStore(model: Model, port: FaultyPort) {
+function checkStore(model: Model, port: FaultyNative) {
   const ids = storedIds(port);
   for (const id of model.promised) {
     if (port.lost.has(KEY) || !ids?.includes(id)) throw new Error(`${id} was reported stored but is gone`);
@@ -121,18 +152,18 @@ function checkStore(model: Model, port: FaultyPort) {
 /** After a step: the screen shows what is stored, or, after a failed step, what it showed before. */
 function checkScreen(real: Real, before: readonly string[]) {
   const shown = real.screen.accounts.map((a) => a.id);
-  const ids = storedIds(real.port);
-  const stored = real.port.lost.has(KEY) ? null : ids;
+  const ids = storedIds(real.native);
+  const stored = real.native.lost.has(KEY) ? null : ids;
   const same = (a: readonly string[] | null) =>
     a !== null && a.length === shown.length && a.every((x, i) => x === shown[i]);
-  if (real.port.hit === 0 && stored !== null && !same(stored) && !same(before)) {
+  if (real.native.hit === 0 && stored !== null && !same(stored) && !same(before)) {
     throw new Error(`shows ${shown} while ${stored} is stored`);
   }
   // A failed write is followed by a reload; unless a read failed since, the screen is back in step.
-  const failedWrite = real.port.log.lastIndexOf('W');
+  const failedWrite = real.native.log.lastIndexOf('W');
   if (
     failedWrite >= 0 &&
-    !real.port.log.slice(failedWrite).includes('R') &&
+    !real.native.log.slice(failedWrite).includes('R') &&
     stored !== null &&
     !same(stored)
   ) {
@@ -144,14 +175,31 @@ function checkScreen(real: Real, before: readonly string[]) {
 }
 
 async function step(real: Real, faults: Fault[], run: () => Promise<void>) {
-  real.port.faults = [...faults];
-  real.port.hit = 0;
-  real.port.log = [];
+  real.native.faults = [...faults];
+  real.native.hit = 0;
+  real.native.log = [];
   real.screen.messages = [];
   const before = real.screen.accounts.map((a) => a.id);
   await run();
-  real.port.faults = [];
+  real.native.faults = [];
+  for (const record of real.records) record.failWrites = false;
   checkScreen(real, before);
+}
+
+/** Stored names that differ but read alike: only a look-alike slipping past the add would make one. */
+function checkLookalikes(native: FaultyNative) {
+  const text = native.entries.get(KEY);
+  let names: string[];
+  try {
+    names = text ? (JSON.parse(text) as { accountName: string }[]).map((a) => a.accountName) : [];
+  } catch {
+    return; // damaged: checked as such
+  }
+  for (const a of names) {
+    for (const b of names) {
+      if (a !== b && skeleton(a) === skeleton(b)) throw new Error(`"${a}" and "${b}" are both stored`);
+    }
+  }
 }
 
 const faults = fc.array(fc.constantFrom<Fault>('ok', 'ok', 'ok', 'readThrows', 'writeBefore', 'writeAfter'), {
@@ -178,10 +226,14 @@ class Scan implements AsyncCommand<Model, Real> {
     const said = real.screen.messages;
     if (said.includes(ADDED) || said.includes(DUPLICATE)) {
       // Told it is stored: it must be, now and until the user deletes it.
-      if (!storedIds(real.port)?.includes(id)) throw new Error(`"${said}" for ${id}, but it is not stored`);
+      if (!storedIds(real.native)?.includes(id)) throw new Error(`"${said}" for ${id}, but it is not stored`);
       model.promised.add(id);
     }
-    checkStore(model, real.port);
+    if (said.includes(LOOKALIKE_NAME) && storedIds(real.native)?.includes(id)) {
+      throw new Error(`"${LOOKALIKE_NAME}" for ${id}, but it was stored`);
+    }
+    checkStore(model, real.native);
+    checkLookalikes(real.native);
   }
   toString = () => `scan(${this.kind}, ${this.pick}, [${this.faults}])`;
 }
@@ -200,10 +252,10 @@ class Delete implements AsyncCommand<Model, Real> {
     if (!this.confirmed) return; // a cancelled dialog reaches no flow
     model.promised.delete(account.id);
     await step(real, this.faults, () => real.screen.flows.remove(account));
-    if (real.screen.messages.includes(DELETED) && storedIds(real.port)?.includes(account.id)) {
+    if (real.screen.messages.includes(DELETED) && storedIds(real.native)?.includes(account.id)) {
       throw new Error(`"${DELETED}" for ${account.id}, but it is still stored`);
     }
-    checkStore(model, real.port);
+    checkStore(model, real.native);
   }
   toString = () => `delete(${this.pick}, ${this.confirmed}, [${this.faults}])`;
 }
@@ -217,20 +269,21 @@ class Remount implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(model: Model, real: Real) {
     const old = real.screen;
-    const fresh = new Screen(real.port);
-    real.port.faults = [...this.faults];
-    real.port.hit = 0;
-    real.port.log = [];
+    const fresh = new Screen(real.native, real.records);
+    real.native.faults = [...this.faults];
+    real.native.hit = 0;
+    real.native.log = [];
     old.messages = [];
     const pending =
       this.pendingAdd === null ? null : old.flows.add(keyUri(NAMES[this.pendingAdd % NAMES.length]!));
     old.shown = false;
     real.screen = fresh;
     await Promise.all([pending, fresh.flows.load()]);
-    real.port.faults = [];
-    if (old.messages.length > 0 && pending) throw new Error('a message reached a screen that is gone');
+    real.native.faults = [];
+    if (old.afterGone.length > 0)
+      throw new Error(`a message reached a screen that is gone: ${old.afterGone}`);
     checkScreen(real, []);
-    checkStore(model, real.port);
+    checkStore(model, real.native);
   }
   toString = () => `remount(${this.pendingAdd}, [${this.faults}])`;
 }
@@ -239,12 +292,12 @@ class Remount implements AsyncCommand<Model, Real> {
 class Drop implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(model: Model, real: Real) {
-    if (!real.port.entries.has(KEY)) return;
-    model.damaged.delete(real.port.entries.get(KEY)!);
-    real.port.entries.delete(KEY);
-    real.port.lost.add(KEY);
+    if (!real.native.entries.has(KEY)) return;
+    model.damaged.delete(real.native.entries.get(KEY)!);
+    real.native.entries.delete(KEY);
+    real.native.lost.add(KEY);
     model.promised.clear();
-    checkStore(model, real.port);
+    checkStore(model, real.native);
   }
   toString = () => 'drop';
 }
@@ -253,16 +306,32 @@ class Drop implements AsyncCommand<Model, Real> {
 class Damage implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(model: Model, real: Real) {
-    const text = real.port.entries.get(KEY);
-    if (text === undefined || real.port.lost.has(KEY)) return;
+    const text = real.native.entries.get(KEY);
+    if (text === undefined || real.native.lost.has(KEY)) return;
     const damaged = `#${text}`;
     model.damaged.delete(text); // damaged again by the platform, not by the app
-    real.port.entries.set(KEY, damaged);
+    real.native.entries.set(KEY, damaged);
     model.damaged.add(damaged);
     model.promised.clear(); // their data now lives in the damaged text, checked as such
-    checkStore(model, real.port);
+    checkStore(model, real.native);
   }
   toString = () => 'damage';
+}
+
+/** A copy of the write record is damaged (a cut-off write), or the record cannot be rewritten. */
+class RecordFault implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly copy: number,
+    readonly kind: 'damage' | 'failRewrites',
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const record = real.records[this.copy]!;
+    if (this.kind === 'damage') record.text = (record.text ?? '["talvora').slice(0, -3);
+    else record.failWrites = true; // until the end of the next step
+    checkStore(model, real.native);
+  }
+  toString = () => `record(${this.copy}, ${this.kind})`;
 }
 
 const commands = [
@@ -277,32 +346,38 @@ const commands = [
   fc.tuple(fc.option(fc.nat(7)), faults).map(([pending, f]) => new Remount(pending, f)),
   fc.constant(new Drop()),
   fc.constant(new Damage()),
+  fc
+    .tuple(fc.nat(1), fc.constantFrom<'damage' | 'failRewrites'>('damage', 'failRewrites'))
+    .map(([copy, kind]) => new RecordFault(copy, kind)),
 ];
 
 describe(`the home flows under random store faults, ${numRuns} sequences`, () => {
   test(
-    'no account reported stored is lost, nothing aside is lost or doubled, the screen shows what is stored',
+    'no account reported stored is lost, no loss shown as a list, nothing aside is lost or doubled, no look-alike is added',
     async () => {
       await fc.assert(
         fc.asyncProperty(
-          fc.option(fc.subarray(NAMES), { nil: undefined }),
+          fc.option(fc.subarray(NAMES.slice(0, 4)), { nil: undefined }),
           fc.commands(commands, { maxCommands: 25 }),
           async (initial, sequence) => {
-            const port = new FaultyPort();
+            const native = new FaultyNative();
+            mockNative.current = native;
+            // Stored before the write record existed: the binding learns the key when it reads it.
+            const records = [new FaultyRecord(), new FaultyRecord()];
             if (initial) {
               const accounts = initial.map(
                 (name) => new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, SECRET, 'SHA1', 6, 30),
               );
-              port.entries.set(KEY, JSON.stringify(accounts.map((a) => a.toJson())));
+              native.entries.set(KEY, JSON.stringify(accounts.map((a) => a.toJson())));
             }
-            const screen = new Screen(port);
+            const screen = new Screen(native, records);
             await screen.flows.load();
             const model: Model = {
               promised: new Set(initial?.map((name) => `Talvora:${name}`)),
               damaged: new Set(),
               aside: new Map(),
             };
-            await fc.asyncModelRun(() => ({ model, real: { port, screen } }), sequence);
+            await fc.asyncModelRun(() => ({ model, real: { native, records, screen } }), sequence);
           },
         ),
         { numRuns, seed },

@@ -125,6 +125,16 @@ describe('adding by scanning', () => {
     expect(port.writes).toHaveLength(1);
   });
 
+  test('a name that reads like a stored one is refused, and the list stays', async () => {
+    const { port, scanner } = await renderHome({ stored: storedJson(account('ceo')), at: T0 });
+    await advance(0);
+    scanner.results = [keyUri(encodeURIComponent('сео'))]; // Cyrillic letters only
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    expect(await screen.findByText('اسم هذا الحساب يشبه اسم حساب مضاف مسبقًا.')).toBeOnTheScreen();
+    expect(port.writes).toEqual([]);
+    expect(stored(port)).toEqual(['ceo']);
+  });
+
   test.each([
     [keyUri('bob', 'Other'), 'هذا الإصدار يقبل حسابات تالفورا فقط.'],
     ['4006381333931', 'رمز QR ليس حساب TOTP صالحًا.'],
@@ -511,16 +521,24 @@ describe('the screen never disagrees with the store', () => {
     expect(clock.mock.calls.length).toBeLessThanOrEqual(6);
   });
 
-  test('a stored look-alike name shows as one left-to-right run without its bidi controls', async () => {
-    const tricky = account('\u202eecila');
-    await renderHome({ stored: storedJson(tricky), at: T0 });
-    await advance(0);
-    expect(screen.getByText('ecila')).toBeOnTheScreen();
-    const card = screen.getByTestId(`card-${tricky.accountName}`);
-    await fireEvent.press(within(card).getByLabelText('خيارات الحساب'));
-    await fireEvent.press(await screen.findByText('حذف من الجهاز'));
-    expect(await screen.findByText('سيتم حذف \u2066ecila\u2069 من هذا الجهاز فقط.')).toBeOnTheScreen();
-  });
+  test.each([
+    ['a right-to-left override', '\u202eecila', '\ufffdecila'],
+    ['a line break', 'alice\nbob', 'alice\ufffdbob'],
+    ['a closing isolate and a sentence', 'alice\u2069 من هاتفك', 'alice\ufffd من هاتفك'],
+    ['a no-break space', 'alice\u00a0smith', 'alice smith'],
+  ])(
+    'a name stored with %s shows on one line, each control visible, in the card and the dialog',
+    async (_, name, shown) => {
+      const tricky = account(name);
+      await renderHome({ stored: storedJson(tricky), at: T0 });
+      await advance(0);
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      const card = screen.getByTestId(`card-${tricky.accountName}`);
+      await fireEvent.press(within(card).getByLabelText('خيارات الحساب'));
+      await fireEvent.press(await screen.findByText('حذف من الجهاز'));
+      expect(await screen.findByText(`سيتم حذف \u2066${shown}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the camera page as the screen opens it', () => {
@@ -603,6 +621,24 @@ describe('adding from an otpauth link', () => {
     expect(screen.getByText(/\u2066bob\u2069/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('إضافة'));
     await advance(0);
+    expect(stored(port)).toEqual(['alice', 'bob']);
+  });
+
+  test('a flood of one link asks once; a different link still waits its turn', async () => {
+    const { port, links } = await renderHome({ at: T0 });
+    await advance(0);
+    await act(async () => {
+      for (let i = 0; i < 50; i += 1) links.open(keyUri('alice'));
+      links.open(keyUri('bob'));
+      links.open(keyUri('alice'));
+    });
+    const answered: string[] = [];
+    while (screen.queryByText('إضافة حساب من رابط؟')) {
+      answered.push(screen.queryByText(/\u2066alice\u2069/) ? 'alice' : 'bob');
+      await fireEvent.press(screen.getByText('إضافة'));
+      await advance(300);
+    }
+    expect(answered).toEqual(['alice', 'bob']);
     expect(stored(port)).toEqual(['alice', 'bob']);
   });
 

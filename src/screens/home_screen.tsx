@@ -30,6 +30,7 @@ import { systemClipboard, type Clipboard } from '../platform/clipboard';
 import { focusElement } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
+import { shownName } from '../services/account_name_rules';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
 import { layoutDirection } from '../theme/direction';
@@ -65,16 +66,9 @@ const LTR = layoutDirection('ltr');
 // The private views are `_Name` bindings of functions named `Name`: the hook rules know a
 // component by its function's capitalised name.
 
-const _BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
-
-/** A stored name without the bidi controls that could reorder what is around it. */
-function _plainName(name: string): string {
-  return name.replace(_BIDI_CONTROLS, '');
-}
-
 /** A stored name as one left-to-right run inside Arabic text, which nothing in it can break out of. */
 function _isolatedLtr(name: string): string {
-  return `\u2066${_plainName(name)}\u2069`;
+  return `\u2066${shownName(name)}\u2069`;
 }
 
 /** The id of a card's options button, where focus returns after its dialog. */
@@ -135,7 +129,7 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
       </View>
       <View style={styles.names}>
         <Text variant="titleMedium" style={typeface(800)} numberOfLines={1}>
-          {account.issuer}
+          {shownName(account.issuer)}
         </Text>
         <View style={styles.ltrIsland} {...{ dir: LTR.dir }}>
           <Text
@@ -144,7 +138,7 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
             ellipsizeMode="tail"
             style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
           >
-            {_plainName(account.accountName)}
+            {shownName(account.accountName)}
           </Text>
         </View>
       </View>
@@ -601,10 +595,15 @@ export function HomeScreen({
     [serially, ask],
   );
 
+  // Links waiting or being asked about: the same link again (a flood of one) is dropped.
+  const pendingLinks = useRef(new Set<string>());
+
   // Any app or page can fire an otpauth link: it never adds an account without the user's yes.
   const _link = useCallback(
-    (url: string) =>
-      serially(async () => {
+    (url: string) => {
+      if (pendingLinks.current.has(url)) return;
+      pendingLinks.current.add(url);
+      return serially(async () => {
         if (!shown.current) return;
         await flows.current?.add(url, async (account) => {
           const yes = await ask({
@@ -613,9 +612,12 @@ export function HomeScreen({
             body: `يطلب رابطٌ إضافة الحساب ${_isolatedLtr(account.accountName)} لدى ${_isolatedLtr(account.issuer)} إلى هذا الجهاز. أضفه فقط إذا فتحت الرابط بنفسك.`,
             yes: 'إضافة',
           });
+          // Answered: the same link may be asked about again from now on.
+          pendingLinks.current.delete(url);
           return yes === true;
         });
-      }),
+      }).finally(() => pendingLinks.current.delete(url));
+    },
     [serially, ask],
   );
 
