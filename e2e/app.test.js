@@ -20,7 +20,8 @@ const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 const ACCOUNT = 'e2e@example.com';
 const TALVORA_URI = `otpauth://totp/Talvora:${encodeURIComponent(ACCOUNT)}?secret=${SECRET}&issuer=Talvora`;
 const OTHER_URI = `otpauth://totp/Other:${encodeURIComponent(ACCOUNT)}?secret=${SECRET}&issuer=Other`;
-const VIEWPORT = { width: 412, height: 860 };
+// A small phone: what fits here fits everywhere.
+const VIEWPORT = { width: 360, height: 800 };
 const AMBER = 'rgb(183, 107, 0)';
 
 /** The code for an instant, computed independently of the app with node:crypto. */
@@ -451,6 +452,148 @@ describe('a long list', () => {
       await context.close();
     });
   }
+});
+
+describe('finished screens', () => {
+  const LONG_NAME = 'firstname.middlename.lastname.department@example-company.com';
+  const blank = async () => state.blank ?? (state.blank = await launch(null));
+
+  /** Named controls whose names hold no Arabic letter. */
+  async function englishNames(page) {
+    const tree = await page.locator('body').ariaSnapshot();
+    return [...tree.matchAll(/(button|menuitem|dialog|link|menu|textbox|checkbox) "([^"]*)"/g)]
+      .map(([, role, name]) => `${role} "${name}"`)
+      .filter((entry) => !/[\u0600-\u06FF]/.test(entry));
+  }
+
+  async function openDelete(page) {
+    await page.getByRole('button', { name: 'خيارات الحساب' }).first().click();
+    await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
+    const dialog = page.getByRole('dialog', { name: 'حذف الحساب؟' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400); // faded in
+    return dialog;
+  }
+
+  for (const colorScheme of ['light', 'dark']) {
+    for (const width of [320, 360, 412]) {
+      test(`${colorScheme}, ${width} px: a ${LONG_NAME.length}-character name wraps inside the delete dialog`, async () => {
+        const { page, context } = await newPage(await blank(), { colorScheme });
+        await page.setViewportSize({ width, height: 800 });
+        await page.goto(`${state.origin}/__blank`);
+        await seedAccounts(page, [LONG_NAME], SECRET);
+        await page.goto(state.origin);
+        await page.getByText(LONG_NAME).waitFor();
+        const dialog = await openDelete(page);
+        const frame = await box(dialog.locator('[role="heading"]').locator('..'));
+        const body = await box(page.getByText(/^سيتم حذف/));
+        assert.ok(frame.x >= 0 && frame.right <= width, `dialog ${frame.x}…${frame.right} within ${width}`);
+        assert.ok(
+          body.x >= frame.x && body.right <= frame.right,
+          `text ${body.x}…${body.right} in the dialog`,
+        );
+        const overflow = await page.getByText(/^سيتم حذف/).evaluate((e) => e.scrollWidth - e.clientWidth);
+        assert.ok(overflow <= 1, `nothing runs out of the text (${overflow} px)`);
+        if (width === 360) await shot(page, `dialog-long-name-${colorScheme}`);
+        await context.close();
+      });
+    }
+
+    test(`${colorScheme}: the menu, the dialog and the scanner name every control in Arabic; focus moves as a keyboard expects`, async () => {
+      const { page, context } = await newPage(await blank(), { colorScheme });
+      await page.goto(`${state.origin}/__blank`);
+      await seedAccounts(page, ['keys@example.com'], SECRET);
+      await page.goto(state.origin);
+      await page.getByText('keys@example.com').waitFor();
+      const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+      for (const key of ['Escape', 'Tab']) {
+        await page.getByRole('button', { name: 'خيارات الحساب' }).click();
+        await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).waitFor();
+        await page.waitForTimeout(300);
+        assert.deepEqual(await englishNames(page), [], 'with the menu open');
+        await page.keyboard.press(key);
+        await page.getByRole('menuitem').waitFor({ state: 'detached' });
+        await page.waitForTimeout(200);
+        assert.equal(await focusedLabel(), 'خيارات الحساب', `${key} puts focus back on the options button`);
+      }
+
+      const dialog = await openDelete(page);
+      assert.deepEqual(await englishNames(page), [], 'with the dialog open');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.textContent),
+        'إلغاء',
+        'the dialog opens on its cancel button',
+      );
+      // While it fades out, it still says what it asked.
+      await page.getByText('إلغاء', { exact: true }).click();
+      for (let i = 0; i < 20 && (await dialog.count()) > 0; i += 1) {
+        const texts = await dialog.evaluate((e) => e.textContent).catch(() => null);
+        if (texts !== null) assert.match(texts, /حذف الحساب؟.*سيتم حذف.*حذف/s, 'title, body and button stay');
+        await page.waitForTimeout(10);
+      }
+
+      await scan(page);
+      await page.getByText('امسح رمز تالفورا').waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await englishNames(page), [], 'with the scanner open');
+      await context.close();
+    });
+
+    test(`${colorScheme}: a refused camera keeps the frame, the help and the buttons; its button is whole`, async () => {
+      const { page, context } = await newPage(await blank(), { colorScheme, camera: false });
+      await page.goto(state.origin);
+      await scan(page);
+      await page.getByText('Camera permission denied.').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(800);
+      await page.getByTestId('aiming-frame').waitFor();
+      await page.getByText('امسح رمز تالفورا').waitFor();
+      const label = page.getByText(/^(السماح باستخدام الكاميرا|فتح الإعدادات)$/);
+      const clipped = await label.evaluate((e) => e.scrollWidth - e.clientWidth);
+      assert.ok(clipped <= 0, `the button's label is whole (${clipped} px short)`);
+      const radius = await label.evaluate((e) => {
+        for (let n = e; n; n = n.parentElement) {
+          const r = parseFloat(getComputedStyle(n).borderTopLeftRadius);
+          if (r > 0) return r;
+        }
+        return 0;
+      });
+      assert.equal(radius, 16);
+      const button = await box(label);
+      const close = await box(page.getByRole('button', { name: 'إغلاق' }));
+      assert.ok(button.x >= 0 && button.right <= VIEWPORT.width && close.right <= VIEWPORT.width);
+      // The page stays black while it slides out, in either theme.
+      await page.getByRole('button', { name: 'إغلاق' }).click();
+      const backgrounds = new Set();
+      for (let i = 0; i < 30; i += 1) {
+        const colour = await page
+          .getByTestId('scanner-page-background')
+          .evaluate((e) => getComputedStyle(e).backgroundColor)
+          .catch(() => null);
+        if (colour === null) break;
+        backgrounds.add(colour);
+        await page.waitForTimeout(15);
+      }
+      assert.deepEqual(
+        [...backgrounds].filter((c) => c !== 'rgb(0, 0, 0)'),
+        [],
+      );
+      await context.close();
+    });
+  }
+
+  test('dark: the page is dark before the app has started', async () => {
+    const { page, context } = await newPage(await blank(), { colorScheme: 'dark' });
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(state.origin).catch(() => undefined);
+    const [background, scheme] = await page.evaluate(() => [
+      getComputedStyle(document.body).backgroundColor,
+      getComputedStyle(document.documentElement).colorScheme,
+    ]);
+    assert.equal(background, 'rgb(13, 19, 33)');
+    assert.equal(scheme, 'dark');
+    await context.close();
+  });
 });
 
 describe('another issuer', () => {

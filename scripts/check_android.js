@@ -90,6 +90,14 @@ try {
     assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>true</);
     assert.match(strings, /name="ExpoLocalization_forcesRTL"[^>]*>true</);
   });
+  check('the app speaks Arabic: its one locale, in the manifest and the locale list', () => {
+    assert.match(main, /android:localeConfig="@xml\/locales_config"/);
+    const locales = read('main', 'res', 'xml', 'locales_config.xml');
+    assert.deepEqual(
+      [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map(([, name]) => name),
+      ['ar'],
+    );
+  });
   check('backup is off', () => assert.match(main, /android:allowBackup="false"/));
   check('the package id is the app’s own', () =>
     assert.match(

@@ -41,6 +41,39 @@ describe('TalvoraAuthenticatorApp', () => {
     scheme.mockRestore();
   });
 
+  test('halfway through the ease, colours at an opacity lie between the two themes, never near black', async () => {
+    jest.useFakeTimers();
+    const scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
+    const stored = new MemoryStore({
+      talvora_totp_accounts_v1:
+        '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]',
+    });
+    const withAccount = { store: new AccountStore(stored), scan: async () => null };
+    const { rerender } = await render(<TalvoraAuthenticatorApp home={withAccount} />);
+    const banner = () => {
+      const view = screen.getByTestId('security-banner');
+      const color = ReactNative.StyleSheet.flatten(view.props.style).backgroundColor as string;
+      return color.match(/[\d.]+/g)!.map(Number);
+    };
+    await screen.findByText('alice');
+    const light = banner();
+    scheme.mockReturnValue('dark');
+    await rerender(<TalvoraAuthenticatorApp home={withAccount} />);
+    await act(async () => jest.advanceTimersByTime(250));
+    const dark = banner();
+    scheme.mockReturnValue('light');
+    await rerender(<TalvoraAuthenticatorApp home={withAccount} />);
+    await act(async () => jest.advanceTimersByTime(100));
+    const halfway = banner();
+    for (const channel of [0, 1, 2]) {
+      const [low, high] = [light[channel]!, dark[channel]!].sort((a, b) => a - b);
+      expect(halfway[channel]).toBeGreaterThanOrEqual(low! - 1);
+      expect(halfway[channel]).toBeLessThanOrEqual(high! + 1);
+    }
+    expect(halfway[3]).toBeCloseTo(0.55, 2);
+    scheme.mockRestore();
+  });
+
   test('the two themes have the fixed surfaces and backgrounds and outlined, flat cards', () => {
     expect([TalvoraTheme.light.colors.surface, TalvoraTheme.light.colors.background]).toEqual([
       '#FFFFFF',

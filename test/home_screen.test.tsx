@@ -1,9 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
-import { AppState, Linking, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, Linking, PixelRatio, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { _formatCode, HomeScreen } from '../src/screens/home_screen';
 import { AccountStore } from '../src/services/account_store';
 import * as brandModule from '../src/widgets/talvora_brand';
@@ -71,6 +72,9 @@ describe('starting', () => {
     expect(screen.getAllByText(/^(alice|bob)$/).map((t) => t.props.children)).toEqual(['alice', 'bob']);
     expect(screen.getAllByLabelText(codeLabel(codeAt(T0)))).toHaveLength(2);
     expect(screen.getByText('إضافة حساب')).toBeOnTheScreen();
+    // The digits are in the default text colour, not the accent.
+    const digits = screen.getAllByText(_formatCode(codeAt(T0)))[0]!;
+    expect(StyleSheet.flatten(digits.props.style).color).toBe(TalvoraTheme.light.colors.onSurface);
   });
 
   test.each([
@@ -234,6 +238,37 @@ describe('a card', () => {
     };
     expect(direction(_formatCode(codeAt(T0)))).toBe('ltr');
     expect(direction('alice')).toBe('ltr');
+  });
+
+  test.each([
+    [1, 300, 36],
+    [2, 300, 26],
+    [2, 200, 14],
+  ])('at text size ×%d on a %d-wide row the digits are %d high and fit', async (scale, width, size) => {
+    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    const digits = screen.getByText(_formatCode(codeAt(T0)));
+    let row = digits.parent;
+    while (row && typeof row.props.onLayout !== 'function') row = row.parent;
+    await act(async () =>
+      row!.props.onLayout({ nativeEvent: { layout: { width, height: 60, x: 0, y: 0 } } }),
+    );
+    const style = StyleSheet.flatten(screen.getByText(_formatCode(codeAt(T0))).props.style);
+    expect(style.fontSize).toBe(size);
+    // Seven characters with their spacing, at the size the platform draws, within the row.
+    expect(7 * (0.62 * size * scale + 3) + 50).toBeLessThanOrEqual(width);
+    fontScale.mockRestore();
+  });
+
+  test('the top bar is at least 76 high and grows with large text', async () => {
+    await renderHome({ at: T0 });
+    await advance(0);
+    let bar = screen.getByText('تالفورا').parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.minHeight === undefined) bar = bar.parent;
+    const style = StyleSheet.flatten(bar!.props.style);
+    expect(style.minHeight).toBe(76 + 24);
+    expect(style.height).toBeUndefined();
   });
 
   test('formats codes of six characters only', () => {
@@ -436,6 +471,22 @@ describe('the screen never disagrees with the store', () => {
     expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
     expect(stored(port)).toEqual(['alice', 'bob', 'carol']);
     expect(names()).toEqual(['alice', 'bob', 'carol']);
+  });
+
+  test('the read failure says that nothing stored is lost, and a button tries again', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: storedJson(account('alice')) });
+    port.failingReads = 2;
+    await renderHome({ port, at: T0 });
+    await advance(0);
+    expect(screen.getByText('حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('إعادة المحاولة')); // still failing
+    await advance(0);
+    expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('إعادة المحاولة'));
+    await advance(0);
+    expect(names()).toEqual(['alice']);
+    expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+    expect(port.writes).toEqual([]);
   });
 
   test('a failed load is tried again on return to the foreground', async () => {

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import {
+  AppState,
+  Linking,
+  StyleSheet,
+  type AppStateStatus,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ScannerScreen } from '../src/screens/scanner_screen';
 import { fakeCamera } from './support/fake_camera';
@@ -19,9 +26,9 @@ jest.mock('expo-file-system', () => ({
 const mockCamera = fakeCamera;
 beforeEach(() => fakeCamera.reset());
 
-async function renderScanner({ settle = true } = {}) {
+async function renderScanner({ settle = true, insets = {} } = {}) {
   const onResult = jest.fn();
-  await renderInApp(<ScannerScreen onResult={onResult} />);
+  await renderInApp(<ScannerScreen onResult={onResult} />, insets);
   // The permission hook answers null first, then the system's status.
   if (settle)
     await act(async () =>
@@ -235,6 +242,70 @@ describe('ScannerScreen', () => {
     expect(screen.getByText('لا توجد كاميرا يمكن استخدامها على هذا الجهاز لمسح رمز QR.')).toBeOnTheScreen();
   });
 
+  describe('when the camera cannot start', () => {
+    const layers = () => ({
+      error: screen.queryByTestId('camera-error') !== null,
+      frame: screen.queryByTestId('aiming-frame') !== null,
+      help: screen.queryByText('امسح رمز تالفورا') !== null,
+      close: screen.queryByLabelText('إغلاق') !== null,
+    });
+
+    test.each([
+      ['refused', () => (mockCamera.permission = { granted: false, canAskAgain: false })],
+      ['without a camera', () => ((mockCamera.os = 'web'), (mockCamera.available = false))],
+    ])(
+      '%s: the error lies under the aiming frame, the close button and the help panel',
+      async (_, arrange) => {
+        arrange();
+        await renderScanner();
+        await act(async () => undefined);
+        expect(layers()).toEqual({ error: true, frame: true, help: true, close: true });
+      },
+    );
+
+    test('a failing permission request is an unexpected error with the platform detail', async () => {
+      mockCamera.permission = { granted: false, canAskAgain: true };
+      mockCamera.requestError = new Error('Activity is not attached');
+      await renderScanner();
+      expect(await screen.findByText('An unexpected error occurred.')).toBeOnTheScreen();
+      expect(screen.getByText('Activity is not attached')).toBeOnTheScreen();
+      expect(screen.queryByText('Camera permission denied.')).toBeNull();
+    });
+
+    test('a failing permission query is an unexpected error, not a black page for ever', async () => {
+      mockCamera.getError = new Error('Permissions module unavailable');
+      await renderScanner();
+      expect(await screen.findByText('An unexpected error occurred.')).toBeOnTheScreen();
+      expect(screen.getByText('Permissions module unavailable')).toBeOnTheScreen();
+    });
+
+    test('a camera the platform says is missing shows its detail under the text', async () => {
+      await renderScanner();
+      await act(async () =>
+        mockCamera.props!.onMountError({ message: 'No camera available on this device' }),
+      );
+      expect(screen.getByText('Scanning is not supported on this device.')).toBeOnTheScreen();
+      expect(screen.getByText('No camera available on this device')).toBeOnTheScreen();
+    });
+
+    test('the buttons and the help panel keep inside the safe area at the sides', async () => {
+      await renderScanner({ insets: { left: 30, right: 40 } });
+      type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
+      // The absolutely placed box around an element.
+      const place = (node: Node) => {
+        let view = node;
+        while (StyleSheet.flatten(view.props.style)?.position !== 'absolute') view = view.parent!;
+        return StyleSheet.flatten(view.props.style);
+      };
+      expect(place(screen.getByLabelText('إغلاق') as unknown as Node)).toMatchObject({ start: 52 });
+      expect(place(screen.getByLabelText('من صورة') as unknown as Node)).toMatchObject({ end: 42 });
+      expect(place(screen.getByText('امسح رمز تالفورا') as unknown as Node)).toMatchObject({
+        start: 56,
+        end: 46,
+      });
+    });
+  });
+
   describe('from an image', () => {
     const picker = jest.mocked(launchImageLibraryAsync);
     const pick = (uri: string | null) =>
@@ -296,6 +367,14 @@ describe('ScannerScreen', () => {
       await fireEvent.press(screen.getByLabelText('من صورة'));
       expect(screen.getByText('تعذرت قراءة هذه الصورة.')).toBeOnTheScreen();
       expect(onResult).not.toHaveBeenCalled();
+    });
+
+    test('while the camera is refused, an image without a code still says so in the help panel', async () => {
+      mockCamera.permission = { granted: false, canAskAgain: false };
+      pick('file:///cat.png');
+      await renderScanner();
+      await fireEvent.press(screen.getByLabelText('من صورة'));
+      expect(screen.getByText('لم يُعثر على رمز QR في هذه الصورة.')).toBeOnTheScreen();
     });
 
     test('works while the camera is refused', async () => {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { TalvoraTheme } from '../src/theme/talvora_theme';
+import { TalvoraTheme, withAlpha } from '../src/theme/talvora_theme';
 
 const root = path.join(__dirname, '..');
 
@@ -25,5 +25,17 @@ describe('TalvoraTheme', () => {
       expect(b! - r!).toBeGreaterThan(15);
       expect(dark.colors.elevation[level]).not.toBe(dark.colors.surface);
     }
+  });
+
+  test.each([
+    ['#315BE8', 'rgba(49, 91, 232, 0.5)'],
+    ['#315be880', 'rgba(49, 91, 232, 0.251)'],
+    ['#FFF', 'rgba(255, 255, 255, 0.5)'],
+    ['rgb(49, 91, 232)', 'rgba(49, 91, 232, 0.5)'],
+    ['rgba(49, 91, 232, 0.5)', 'rgba(49, 91, 232, 0.25)'],
+    ['rgba(49.4,91,232,1)', 'rgba(49, 91, 232, 0.5)'],
+    ['transparent', 'rgba(0, 0, 0, 0)'],
+  ])('withAlpha(%s, 0.5) is %s', (color, expected) => {
+    expect(withAlpha(color, 0.5)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import {
   AppState,
   FlatList,
   Modal,
+  PixelRatio,
   Pressable,
   Text as RNText,
   ScrollView,
@@ -27,14 +28,15 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
-import { focusElement } from '../platform/focus';
+import { focusElement, focusWhenShown, useCloseOnTab } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/account_name_rules';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
+import { BREAK_ANYWHERE } from '../theme/break_anywhere';
 import { layoutDirection } from '../theme/direction';
-import { ICON_BUTTON_LABEL } from '../theme/icon_label';
+import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { NATURAL_TEXT } from '../theme/natural_text';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
@@ -45,6 +47,8 @@ import { ScannerScreen } from './scanner_screen';
 import { Ticker } from './ticker';
 
 const COPIED = 'تم نسخ رمز التحقق.';
+/** Beside the read failure: nothing stored is lost by it, and nothing will be written over it. */
+const KEPT_NOTE = 'حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.';
 
 export type HomeScreenProps = {
   store?: AccountStore;
@@ -84,7 +88,10 @@ export function _formatCode(code: string): string {
 const _SecurityBanner = function SecurityBanner() {
   const theme = useTheme();
   return (
-    <View style={[styles.banner, { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.55) }]}>
+    <View
+      testID="security-banner"
+      style={[styles.banner, { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.55) }]}
+    >
       <Icon source="shield-outline" size={24} color={theme.colors.primary} />
       <Text variant="bodyMedium" style={[styles.bannerText, typeface(600)]}>
         رموزك تُنشأ على هذا الجهاز ولا تحتاج إلى اتصال بالإنترنت.
@@ -111,6 +118,12 @@ type _HeaderProps = Pick<_CardProps, 'account' | 'menuOpen' | 'onMenu' | 'onDele
 // Nothing in the header changes with the clock, so a tick does not rebuild it.
 const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDelete }: _HeaderProps) {
   const theme = useTheme();
+  // Escape, Tab or a tap outside closes the menu, and focus goes back to its button.
+  const closeMenu = useCallback(() => {
+    onMenu(null);
+    focusElement(_optionsId(account));
+  }, [onMenu, account]);
+  useCloseOnTab(menuOpen, closeMenu);
   const options = (
     <HintedIconButton
       hint="خيارات الحساب"
@@ -144,7 +157,7 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
       </View>
       {/* Mounted only while open: a mounted menu takes focus on the web and scrolls the list to it. */}
       {menuOpen ? (
-        <Menu visible onDismiss={() => onMenu(null)} anchor={options}>
+        <Menu visible onDismiss={closeMenu} anchor={options} overlayAccessibilityLabel="إغلاق القائمة">
           <Menu.Item
             leadingIcon="delete-outline"
             title="حذف من الجهاز"
@@ -250,6 +263,23 @@ function _tickLook(theme: TalvoraThemeType) {
   return look;
 }
 
+/** The copy icon, its gap and the row's padding: what the digits leave of the row's width. */
+const _CODE_ROW_RESERVED = 22 + 12 + 16;
+/** A digit's advance in the code's typeface, in ems, and the letter spacing added to each. */
+const _DIGIT_ADVANCE_EM = 0.62;
+const _CODE_LETTER_SPACING = 3;
+
+/**
+ * The code's font size: the theme's, unless the digits would not fit the row at the device's
+ * text size (which the platform applies on top): then as large as fits.
+ */
+export function _codeFontSize(base: number, rowWidth: number | null, characters: number): number {
+  if (rowWidth === null) return base;
+  const perCharacter = (rowWidth - _CODE_ROW_RESERVED) / characters - _CODE_LETTER_SPACING;
+  const fitting = perCharacter / _DIGIT_ADVANCE_EM / PixelRatio.getFontScale();
+  return Math.max(12, Math.min(base, Math.floor(fitting)));
+}
+
 // Rebuilt only when the code changes, not on every tick.
 const _CodeRow = memo(function CodeRow({
   code,
@@ -261,6 +291,10 @@ const _CodeRow = memo(function CodeRow({
   onMessage: (text: string) => void;
 }) {
   const theme = useTheme<TalvoraThemeType>();
+  // The row's width, once laid out: the digits shrink to fit it at any text size, never cut.
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const shown = _formatCode(code);
+  const fontSize = _codeFontSize(theme.fonts.displaySmall.fontSize, rowWidth, shown.length);
   const copy = () => {
     clipboard.write(code).then(
       (accepted) => accepted && onMessage(COPIED),
@@ -275,16 +309,20 @@ const _CodeRow = memo(function CodeRow({
       style={styles.codeRow}
       borderless
     >
-      <View style={styles.codeRowInner}>
+      <View style={styles.codeRowInner} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
         {/* The digits read left to right inside the right-to-left layout. */}
         <View style={styles.ltrIsland} {...{ dir: LTR.dir }}>
           <Text
             variant="displaySmall"
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.code, typeface(900), { color: theme.colors.primary }]}
+            style={[
+              styles.code,
+              typeface(900),
+              { color: theme.colors.onSurface, fontSize, lineHeight: Math.round(fontSize * 1.25) },
+            ]}
           >
-            {_formatCode(code)}
+            {shown}
           </Text>
         </View>
         <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
@@ -338,7 +376,14 @@ function _CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-const _EmptyState = function EmptyState({ onScan, readFailed }: { onScan: () => void; readFailed: boolean }) {
+type _EmptyStateProps = {
+  onScan: () => void;
+  /** The last load could not read the stored entry; `onRetry` loads again. */
+  readFailed: boolean;
+  onRetry: () => void;
+};
+
+const _EmptyState = function EmptyState({ onScan, readFailed, onRetry }: _EmptyStateProps) {
   const theme = useTheme<TalvoraThemeType>();
   return (
     <ScrollView contentContainerStyle={styles.emptyScroll}>
@@ -355,10 +400,26 @@ const _EmptyState = function EmptyState({ onScan, readFailed }: { onScan: () => 
         {readFailed ? (
           // Kept on screen, not only as a passing message: stored accounts may exist that could not be read.
           <View style={[styles.readFailure, { backgroundColor: theme.colors.errorContainer }]}>
-            <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
-            <Text variant="bodyMedium" style={[styles.shrink, { color: theme.colors.onErrorContainer }]}>
-              {READ_FAILED}
-            </Text>
+            <View style={styles.readFailureNote}>
+              <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+              <View style={styles.shrink}>
+                <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
+                  {READ_FAILED}
+                </Text>
+                <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
+                  {KEPT_NOTE}
+                </Text>
+              </View>
+            </View>
+            <Button
+              mode="text"
+              onPress={onRetry}
+              textColor={theme.colors.onErrorContainer}
+              contentStyle={styles.touchHeight}
+              style={styles.retry}
+            >
+              إعادة المحاولة
+            </Button>
           </View>
         ) : null}
         <Button
@@ -367,7 +428,7 @@ const _EmptyState = function EmptyState({ onScan, readFailed }: { onScan: () => 
           labelStyle={ICON_BUTTON_LABEL}
           onPress={onScan}
           style={[styles.fullWidth, theme.components.button]}
-          contentStyle={styles.buttonContent}
+          contentStyle={[styles.buttonContent, ICON_BUTTON_CONTENT]}
         >
           مسح رمز QR
         </Button>
@@ -385,6 +446,9 @@ const _EmptyState = function EmptyState({ onScan, readFailed }: { onScan: () => 
   );
 };
 
+/** The id of the dialog's cancel button, where its focus starts. */
+const CANCEL_ID = 'confirm-dialog-cancel';
+
 /** A question the screen asks in its confirmation dialog, and where the answer goes. */
 type _Question = {
   icon: string;
@@ -392,6 +456,8 @@ type _Question = {
   body: string;
   /** The label of the action that says yes. */
   yes: string;
+  /** False once answered: the dialog fades out still showing what it asked. */
+  open: boolean;
   answer: (yes: boolean | null) => void;
 };
 
@@ -405,7 +471,7 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Questio
   const dismiss = () => question?.answer(null);
   return (
     <Modal
-      visible={question !== null}
+      visible={question?.open === true}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -433,11 +499,19 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Questio
           >
             {question?.title}
           </Text>
-          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          {/* A long name (an e-mail address) breaks anywhere inside its isolate rather than run out. */}
+          <Text
+            variant="bodyMedium"
+            style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
+          >
             {question?.body}
           </Text>
           <View style={styles.dialogActions}>
-            <Button onPress={() => question?.answer(false)} contentStyle={styles.touchHeight}>
+            <Button
+              onPress={() => question?.answer(false)}
+              contentStyle={styles.touchHeight}
+              testID={CANCEL_ID}
+            >
               إلغاء
             </Button>
             <Button
@@ -555,16 +629,23 @@ export function HomeScreen({
   }, []);
 
   const ask = useCallback(
-    (q: Omit<_Question, 'answer'>) =>
-      new Promise<boolean | null>((resolve) =>
-        setQuestion({
+    (q: Omit<_Question, 'answer' | 'open'>) =>
+      new Promise<boolean | null>((resolve) => {
+        const asked: _Question = {
           ...q,
+          open: true,
           answer: (answer) => {
-            setQuestion(null);
+            // Answered once: the buttons of a dialog fading out do nothing more.
+            if (!asked.open) return;
+            asked.open = false;
+            setQuestion({ ...asked });
             resolve(answer);
           },
-        }),
-      ),
+        };
+        setQuestion(asked);
+        // The dialog opens with focus on its safe answer, not on the window around it.
+        focusWhenShown(CANCEL_ID);
+      }),
     [],
   );
 
@@ -634,7 +715,13 @@ export function HomeScreen({
       </View>
     );
   } else if (accounts.length === 0) {
-    body = <_EmptyState onScan={() => void _scan()} readFailed={readFailed} />;
+    body = (
+      <_EmptyState
+        onScan={() => void _scan()}
+        readFailed={readFailed}
+        onRetry={() => void serially(async () => void (await flows.current?.load()))}
+      />
+    );
   } else {
     body = (
       <_AccountsView
@@ -654,7 +741,11 @@ export function HomeScreen({
     // Transparent: the app root's background eases between the themes behind it.
     <View style={styles.screen}>
       <View
-        style={[styles.topBar, theme.components.topBar, { paddingTop: insets.top, height: 76 + insets.top }]}
+        style={[
+          styles.topBar,
+          theme.components.topBar,
+          { paddingTop: insets.top, minHeight: 76 + insets.top },
+        ]}
       >
         <View style={styles.brand}>
           <TalvoraBrand />
@@ -705,7 +796,10 @@ export function HomeScreen({
         statusBarTranslucent
         onRequestClose={() => scanRequest?.(null)}
       >
-        {scanRequest ? <ScannerScreen onResult={scanRequest} /> : null}
+        {/* Black also while the page slides out, after the scanner inside it has gone. */}
+        <View style={styles.scannerPage} testID="scanner-page-background">
+          {scanRequest ? <ScannerScreen onResult={scanRequest} /> : null}
+        </View>
       </Modal>
     </View>
   );
@@ -716,8 +810,10 @@ function _wallClock(): Date {
 }
 
 const styles = StyleSheet.create({
+  scannerPage: { flex: 1, backgroundColor: '#000000' },
   screen: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least 76 high; taller when a large text size needs it.
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8 },
   brand: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 12 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -745,7 +841,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     paddingVertical: 4,
+    // Room for the focus ring around the digits.
+    paddingHorizontal: 8,
   },
   code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
   progress: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
@@ -768,14 +867,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
   },
-  readFailure: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-  },
+  readFailure: { alignSelf: 'stretch', gap: 4, paddingTop: 12, paddingHorizontal: 12, borderRadius: 14 },
+  readFailureNote: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The way forward sits at the note's end, as a dialog's action does.
+  retry: { alignSelf: 'flex-end' },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: {
     width: '100%',

@@ -1,13 +1,13 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '../platform/app_settings';
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
 import { Button, Icon, Text } from '../platform/paper';
-import { ICON_BUTTON_LABEL } from '../theme/icon_label';
+import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
@@ -63,14 +63,15 @@ type _CameraFailure = {
 function _ScannerOverlay() {
   return (
     <View pointerEvents="none" style={styles.overlay}>
-      <View style={styles.frame} />
+      <View style={styles.frame} testID="aiming-frame" />
     </View>
   );
 }
 
-function _ScannerHelp({ bottom, note }: { bottom: number; note: string | null }) {
+function _ScannerHelp({ insets, note }: { insets: EdgeInsets; note: string | null }) {
+  const place = { bottom: insets.bottom + 24, start: 16 + insets.right, end: 16 + insets.left };
   return (
-    <View pointerEvents="none" style={[styles.helpRow, { bottom: bottom + 24 }]}>
+    <View pointerEvents="none" style={[styles.helpRow, place]}>
       <View style={styles.help}>
         <Text variant="titleMedium" style={styles.helpTitle}>
           امسح رمز تالفورا
@@ -88,29 +89,37 @@ function _ScannerHelp({ bottom, note }: { bottom: number; note: string | null })
   );
 }
 
+/** What the camera view shows when it cannot start, centred on black, inside the aiming frame. */
 function _CameraError({ failure }: { failure: _CameraFailure }) {
   return (
-    <View style={styles.error}>
-      <Icon source="alert-circle-outline" color="#FFFFFF" size={48} />
-      <Text style={styles.errorText}>{failure.text}</Text>
-      {failure.detail ? <Text style={styles.errorDetail}>{failure.detail}</Text> : null}
-      <Text variant="bodyLarge" style={styles.errorExplanation}>
-        {failure.explanation}
-      </Text>
-      {failure.action ? (
-        <Button
-          mode="contained-tonal"
-          icon="cog-outline"
-          labelStyle={ICON_BUTTON_LABEL}
-          onPress={failure.action.run}
-          contentStyle={styles.touchHeight}
-          style={styles.errorAction}
-        >
-          {failure.action.label}
-        </Button>
-      ) : null}
+    <View style={styles.error} testID="camera-error">
+      <View style={styles.errorBox}>
+        <Icon source="alert-circle-outline" color="#FFFFFF" size={48} />
+        <Text style={styles.errorText}>{failure.text}</Text>
+        {failure.detail ? <Text style={styles.errorDetail}>{failure.detail}</Text> : null}
+        <Text variant="bodyLarge" style={styles.errorExplanation}>
+          {failure.explanation}
+        </Text>
+        {failure.action ? (
+          <Button
+            mode="contained-tonal"
+            icon="cog-outline"
+            labelStyle={ICON_BUTTON_LABEL}
+            onPress={failure.action.run}
+            contentStyle={[styles.touchHeight, ICON_BUTTON_CONTENT]}
+            style={styles.errorAction}
+          >
+            {failure.action.label}
+          </Button>
+        ) : null}
+      </View>
     </View>
   );
+}
+
+/** The platform's own words for a failure. */
+function _detail(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A mount failure that says the device has no camera to open. */
@@ -125,6 +134,8 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   const [answered, setAnswered] = useState(false);
   const [supported, setSupported] = useState(true);
   const [mountError, setMountError] = useState<string | null>(null);
+  // A permission query or request that failed, with the platform's detail.
+  const [permissionError, setPermissionError] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
   const [foreground, setForeground] = useState(true);
   const insets = useSafeAreaInsets();
@@ -140,11 +151,21 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   }, []);
 
   useEffect(() => {
+    let shown = true;
+    // The permission hook's own first query leaves its failure unseen, and its status null: ask
+    // once more here, so that a failing query shows an error instead of a black page for ever.
+    checkPermission().catch((error: unknown) => shown && setPermissionError(_detail(error)));
+    return () => {
+      shown = false;
+    };
+  }, [checkPermission]);
+
+  useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
       asked.current = true;
       requestPermission()
-        .catch(() => undefined)
-        .finally(() => setAnswered(true));
+        .then(() => setAnswered(true))
+        .catch((error: unknown) => setPermissionError(_detail(error)));
     }
   }, [permission, requestPermission]);
 
@@ -192,6 +213,13 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
     failure = {
       text: 'Scanning is not supported on this device.',
       explanation: 'لا توجد كاميرا يمكن استخدامها على هذا الجهاز لمسح رمز QR.',
+      detail: mountError ?? undefined,
+    };
+  } else if (permissionError !== null && !permission?.granted) {
+    failure = {
+      text: 'An unexpected error occurred.',
+      explanation: 'تعذر تشغيل الكاميرا. أغلق هذه الصفحة وحاول مرة أخرى.',
+      detail: permissionError,
     };
   } else if (denied) {
     failure = {
@@ -234,8 +262,9 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
           }}
         />
       ) : null}
-      {failure ? <_CameraError failure={failure} /> : <_ScannerOverlay />}
-      <View style={[styles.close, { top: insets.top + 12 }]}>
+      {failure ? <_CameraError failure={failure} /> : null}
+      <_ScannerOverlay />
+      <View style={[styles.close, { top: insets.top + 12, start: 12 + insets.right }]}>
         <HintedIconButton
           hint="إغلاق"
           mode="contained-tonal"
@@ -247,7 +276,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
           }}
         />
       </View>
-      <View style={[styles.fromImage, { top: insets.top + 12 }]}>
+      <View style={[styles.fromImage, { top: insets.top + 12, end: 12 + insets.left }]}>
         <HintedIconButton
           hint="من صورة"
           mode="contained-tonal"
@@ -255,7 +284,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
           onPress={() => void _fromImage()}
         />
       </View>
-      {failure ? null : <_ScannerHelp bottom={insets.bottom} note={imageNote} />}
+      <_ScannerHelp insets={insets} note={imageNote} />
     </View>
   );
 }
@@ -265,10 +294,10 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 270, height: 270, borderRadius: 28, borderWidth: 3, borderColor: '#FFFFFF' },
   // "start" is the right edge in the right-to-left layout.
-  close: { position: 'absolute', start: 12 },
+  close: { position: 'absolute' },
   // The end side: the top left in the right-to-left layout, opposite the close button.
-  fromImage: { position: 'absolute', end: 12 },
-  helpRow: { position: 'absolute', start: 16, end: 16, alignItems: 'center' },
+  fromImage: { position: 'absolute' },
+  helpRow: { position: 'absolute', alignItems: 'center' },
   help: {
     maxWidth: 420,
     width: '100%',
@@ -281,10 +310,13 @@ const styles = StyleSheet.create({
   helpTitle: { color: '#FFFFFF', textAlign: 'center', fontSize: 20, ...typeface(700) },
   helpNote: { color: '#FFD79A', textAlign: 'center', ...typeface(600) },
   helpBody: { color: 'rgba(255, 255, 255, 0.82)', textAlign: 'center' },
-  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  // Inside the 270 px aiming frame that lies over it.
+  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
+  errorBox: { width: 246, alignItems: 'center', gap: 8 },
   errorText: { color: '#FFFFFF', textAlign: 'center' },
   errorDetail: { color: '#FFFFFF', textAlign: 'center', opacity: 0.8 },
-  errorExplanation: { color: '#FFFFFF', textAlign: 'center', maxWidth: 420 },
-  errorAction: { marginTop: 8 },
+  errorExplanation: { color: '#FFFFFF', textAlign: 'center' },
+  // The radius of the app's filled buttons.
+  errorAction: { marginTop: 4, borderRadius: 16 },
   touchHeight: { minHeight: 48 },
 });

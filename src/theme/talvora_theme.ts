@@ -36,20 +36,42 @@ export type TalvoraComponentStyles = {
 
 export type TalvoraThemeType = MD3Theme & { components: TalvoraComponentStyles };
 
-function _rgb(color: string): [number, number, number] {
-  const value = Number.parseInt(color.slice(1, 7), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+type _Rgba = [number, number, number, number];
+
+const _HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const _FUNCTIONAL = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+%?)\s*)?\)$/i;
+
+/**
+ * Red, green, blue (0–255) and opacity (0–1) of every colour form a theme holds: `#RGB`,
+ * `#RGBA`, `#RRGGBB`, `#RRGGBBAA`, `rgb(…)`, `rgba(…)` (what an easing theme is made of) and
+ * `transparent`; null for anything else.
+ */
+function _parse(color: string): _Rgba | null {
+  if (color === 'transparent') return [0, 0, 0, 0];
+  const hex = _HEX.exec(color)?.[1];
+  if (hex) {
+    const digits = hex.length <= 4 ? [...hex].map((d) => d + d) : hex.match(/../g)!;
+    const [r, g, b, a = 'ff'] = digits;
+    return [r, g, b].map((d) => Number.parseInt(d!, 16)).concat(Number.parseInt(a, 16) / 255) as _Rgba;
+  }
+  const m = _FUNCTIONAL.exec(color);
+  if (!m) return null;
+  const alpha = m[4] === undefined ? 1 : m[4].endsWith('%') ? Number.parseFloat(m[4]) / 100 : Number(m[4]);
+  return [Number(m[1]), Number(m[2]), Number(m[3]), alpha];
 }
 
-/** A `#RRGGBB` colour at the given opacity. */
+/** A colour, in any form the theme holds, at `alpha` times its own opacity. */
 export function withAlpha(color: string, alpha: number): string {
-  const [r, g, b] = _rgb(color);
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  const parsed = _parse(color);
+  if (!parsed) return color;
+  const [r, g, b, a] = parsed;
+  return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number((a * alpha).toFixed(3))})`;
 }
 
-/** `tint` laid over `base` at `amount`, as an opaque `#RRGGBB`. */
+/** `tint` laid over the opaque `base` at `amount`, as an opaque `#RRGGBB`. */
 function _over(base: string, tint: string, amount: number): string {
-  const mixed = _rgb(base).map((channel, i) => Math.round(channel + (_rgb(tint)[i]! - channel) * amount));
+  const [from, to] = [_parse(base)!, _parse(tint)!];
+  const mixed = from.slice(0, 3).map((channel, i) => Math.round(channel + (to[i]! - channel) * amount));
   return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
@@ -155,15 +177,6 @@ export const TalvoraTheme = {
   light: _build('#F5F7FC', '#FFFFFF', false),
   dark: _build('#0D1321', '#151D2E', true),
 } as const;
-
-type _Rgba = [number, number, number, number];
-
-function _parse(color: string): _Rgba | null {
-  if (color === 'transparent') return [0, 0, 0, 0];
-  if (/^#[0-9A-Fa-f]{6}$/.test(color)) return [..._rgb(color), 1];
-  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(color);
-  return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
-}
 
 function _mix<T>(from: T, to: T, t: number): T {
   if (typeof from === 'string' && typeof to === 'string') {

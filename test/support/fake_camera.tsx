@@ -58,7 +58,15 @@ export const fakeCamera = {
 
 const later = async <T,>(value: () => T): Promise<T> => {
   await fakeCamera.gate;
-  return new Promise<T>((resolve) => setTimeout(() => resolve(value()), 0));
+  return new Promise<T>((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(value());
+      } catch (error) {
+        reject(error);
+      }
+    }, 0),
+  );
 };
 
 export function fakeCameraModule() {

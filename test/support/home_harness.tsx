@@ -39,9 +39,9 @@ export class ScriptedScanner {
 }
 
 /** Renders `ui` inside the providers the app gives every screen, on a phone-sized window. */
-export function renderInApp(ui: ReactElement) {
+export function renderInApp(ui: ReactElement, insets: Partial<typeof METRICS.insets> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, ...insets } }}>
       <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
         {ui}
       </PaperProvider>
