@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// `npm run bench:web`: the web export and a plain-DOM page doing the same work by hand, side by
-// side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone), and
-// the Android Hermes bundle's size. Prints tables; writes only to the system's temp folder.
+// `npm run bench:web`: the web export, the framework's floor (a blank Expo app of the same SDK
+// showing one ticking code, bench/floor) and a plain-DOM page doing the same work by hand, side
+// by side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone),
+// and the Android Hermes bundles' sizes. Prints tables; writes only to the system's temp folder.
 //   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary
 //   --only=ticks|boundary|first|hermes   one part alone
 const { spawnSync } = require('node:child_process');
@@ -25,18 +26,23 @@ const VIEWPORT = { width: 412, height: 915 };
 const BLANK_APP_HBC = 1_575_217;
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
-function run(command, argv, env = {}) {
+// Production exports as the project makes them (its .env).
+const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const FLOOR = path.join(__dirname, '..', 'floor');
+
+function run(command, argv, env = {}, cwd = root) {
   const result = spawnSync(command, argv, {
-    cwd: root,
+    cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
   if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
 }
 
-/** The web export, with the plain page, its hash library and the app's fonts beside it. */
-function serveAll(dist) {
+/** The web export, with the floor app, the plain page, its hash library and the app's fonts beside it. */
+function serveAll(dist, floor) {
   return serve(dist, {
+    '/floor/': floor,
     '/plain/': __dirname,
     '/noble/': path.join(root, 'node_modules', '@noble', 'hashes'),
     '/fonts/': path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic'),
@@ -80,7 +86,12 @@ async function open(browser, origin, kind, n) {
   if (kind === 'app') await seed(page, origin, n);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
-  await page.goto(kind === 'app' ? origin : `${origin}/plain/plain.html?n=${n}`);
+  const address = {
+    app: origin,
+    floor: `${origin}/floor/index.html`,
+    plain: `${origin}/plain/plain.html?n=${n}`,
+  };
+  await page.goto(address[kind]);
   await page.waitForFunction(() => window.__codes?.length > 0, null, { timeout: 60_000 });
   return { context, page, cdp };
 }
@@ -118,10 +129,10 @@ async function boundaryDelays(browser, origin, kind, n) {
   return delays;
 }
 
-/** Milliseconds from the start of navigation to the first frame with a code, one account. */
-async function firstCode(browser, origin, kind) {
+/** Milliseconds from the start of navigation to the first frame with a code, one account, `times` loads. */
+async function firstCode(browser, origin, kind, times = REPEATS) {
   const samples = [];
-  for (let i = 0; i < REPEATS; i++) {
+  for (let i = 0; i < times; i++) {
     const { context, page } = await open(browser, origin, kind, 1);
     samples.push(await page.evaluate(() => window.__codes[0].since));
     await context.close();
@@ -148,10 +159,10 @@ function table(title, rows) {
   }
 }
 
-function hermesBytes() {
+function hermesBytes(cwd = root) {
   const out = mkdtempSync(path.join(tmpdir(), 'talvora-hbc-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]);
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], EXPORT_ENV, cwd);
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
     return statSync(path.join(dir, file)).size;
@@ -163,7 +174,10 @@ function hermesBytes() {
 (async () => {
   const dist = path.join(root, 'dist');
   if (!args.has('--no-build')) run('npm', ['run', '--silent', 'build:web']);
-  const { server, origin } = await serveAll(dist);
+  const floor = mkdtempSync(path.join(tmpdir(), 'talvora-floor-'));
+  if (part('first'))
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floor], EXPORT_ENV, FLOOR);
+  const { server, origin } = await serveAll(dist, floor);
   const browser = await launchChromium();
   try {
     console.log(
@@ -193,18 +207,35 @@ function hermesBytes() {
         boundaries,
       );
 
-    if (part('first'))
-      table('Navigation to the first code on screen, ms', [
-        ['1 account', await firstCode(browser, origin, 'app'), await firstCode(browser, origin, 'plain')],
-      ]);
+    if (part('first')) {
+      // Interleaved, so that a slow moment of the machine falls on all three alike.
+      const samples = { app: [], floor: [], plain: [] };
+      for (let i = 0; i < REPEATS; i++) {
+        for (const kind of Object.keys(samples))
+          samples[kind].push(...(await firstCode(browser, origin, kind, 1)));
+      }
+      console.log('\nNavigation to the first code on screen, ms (one account)');
+      console.log('| page | min | median | app ÷ this (medians) |');
+      console.log('|---|---|---|---|');
+      for (const [kind, xs] of Object.entries(samples)) {
+        const ratio = (median(samples.app) / median(xs)).toFixed(2);
+        console.log(`| ${kind} | ${ms(min(xs))} | ${ms(median(xs))} | ${ratio} |`);
+      }
+    }
   } finally {
     await browser.close();
     server.close();
+    rmSync(floor, { recursive: true, force: true });
   }
   if (!part('hermes')) return;
   const hbc = hermesBytes();
+  const floorHbc = hermesBytes(FLOOR);
+  console.log(`\nAndroid Hermes bundle: ${hbc.toLocaleString('en')} bytes`);
   console.log(
-    `\nAndroid Hermes bundle: ${hbc.toLocaleString('en')} bytes; blank SDK 56 app: ${BLANK_APP_HBC.toLocaleString('en')}; ratio ${(hbc / BLANK_APP_HBC).toFixed(2)}`,
+    `- beside the floor app (one ticking code, measured now): ${floorHbc.toLocaleString('en')}; ratio ${(hbc / floorHbc).toFixed(3)}`,
+  );
+  console.log(
+    `- beside a blank SDK 56 app (measured once): ${BLANK_APP_HBC.toLocaleString('en')}; ratio ${(hbc / BLANK_APP_HBC).toFixed(3)}; goal ≤ 1.15 (${Math.round(BLANK_APP_HBC * 1.15).toLocaleString('en')})`,
   );
 })().catch((error) => {
   console.error(error);
