@@ -241,7 +241,8 @@ describe('two pages of the app', () => {
 
   test('changing accounts at once lose nothing: each change holds the lock named after the entry', async () => {
     const locks = lockManager();
-    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
     try {
       const [one, two] = [new (page().AccountStore)(), new (page().AccountStore)()];
       await one.add(named('seed'));
@@ -254,12 +255,13 @@ describe('two pages of the app', () => {
       expect((await one.load()).map((a) => a.accountName).sort()).toEqual(['alice', 'bob']);
       expect(new Set(locks.requested)).toEqual(new Set(['talvora_totp_accounts_v1:exclusive']));
     } finally {
-      delete (navigator as { locks?: unknown }).locks;
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
     }
   });
 
   test('without Web Locks each page still keeps its own changes in order', async () => {
-    expect((navigator as { locks?: unknown }).locks).toBeUndefined();
+    expect((globalThis.navigator as { locks?: unknown } | undefined)?.locks).toBeUndefined();
     const store = new (page().AccountStore)();
     await Promise.all([store.add(named('alice')), store.add(named('bob'))]);
     expect((await store.load()).map((a) => a.accountName)).toEqual(['alice', 'bob']);
