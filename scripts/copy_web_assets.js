@@ -1,10 +1,26 @@
 #!/usr/bin/env node
-// The web build's barcode reader loads its WebAssembly from the app's own files instead of a CDN.
-// The file comes from the installed zxing-wasm package; it is copied, never committed.
+// Files the web build serves from the app's own origin, copied from installed packages into
+// public/ (never committed): the barcode reader's WebAssembly instead of a CDN's, and the fonts,
+// which the page's own CSS declares so that the browser fetches them before the script runs.
 const { copyFileSync, mkdirSync } = require('fs');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
-const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [root] });
-mkdirSync(path.join(root, 'public'), { recursive: true });
-copyFileSync(source, path.join(root, 'public', 'zxing_reader.wasm'));
+const publicDir = path.join(root, 'public');
+const fontsDir = path.join(publicDir, 'fonts');
+const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'];
+
+mkdirSync(fontsDir, { recursive: true });
+copyFileSync(
+  require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [root] }),
+  path.join(publicDir, 'zxing_reader.wasm'),
+);
+for (const weight of WEIGHTS) {
+  const name = `NotoSansArabic_${weight}.ttf`;
+  const source = require.resolve(`@expo-google-fonts/noto-sans-arabic/${weight}/${name}`, { paths: [root] });
+  copyFileSync(source, path.join(fontsDir, name));
+}
+copyFileSync(
+  path.join(root, 'assets', 'fonts', 'talvora_icons.ttf'),
+  path.join(fontsDir, 'talvora_icons.ttf'),
+);

@@ -1,34 +1,18 @@
-import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
-import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
-import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
-import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
-import { NotoSansArabic_800ExtraBold } from '@expo-google-fonts/noto-sans-arabic/800ExtraBold';
-import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900Black';
-import { FontDisplay, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from './platform/paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_FONTS } from './platform/app_fonts';
 import { FIRST_RENDER_WAITS_FOR_FONTS } from './platform/font_gate';
+import type { AuthenticatorAccount } from './models/authenticator_account';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
+import { AccountStore } from './services/account_store';
 import { layoutDirection } from './theme/direction';
-import { ICON_FONT_FAMILY } from './theme/icon_glyphs';
 import { mixThemes, TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
 import { PAPER_SETTINGS } from './widgets/talvora_icon';
-
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const FONTS = {
-  // Icons stay invisible until their (tiny) font is there, rather than showing as boxes.
-  [ICON_FONT_FAMILY]: { uri: require('../assets/fonts/talvora_icons.ttf'), display: FontDisplay.BLOCK },
-  NotoSansArabic_400Regular: swap(NotoSansArabic_400Regular),
-  NotoSansArabic_500Medium: swap(NotoSansArabic_500Medium),
-  NotoSansArabic_600SemiBold: swap(NotoSansArabic_600SemiBold),
-  NotoSansArabic_700Bold: swap(NotoSansArabic_700Bold),
-  NotoSansArabic_800ExtraBold: swap(NotoSansArabic_800ExtraBold),
-  NotoSansArabic_900Black: swap(NotoSansArabic_900Black),
-};
 
 // Every screen lays out right to left, whatever the locale resolves to.
 const RTL = layoutDirection('rtl');
@@ -63,6 +47,39 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
   return mixThemes(ease.from, ease.to, _curve(ease.t));
 }
 
+/** How long the first drawing waits for the stored list, rather than drawing a loading screen. */
+const FIRST_READ_WAIT_MS = 250;
+
+type _FirstRead =
+  { state: 'waiting' } | { state: 'read'; accounts: readonly AuthenticatorAccount[] } | { state: 'late' };
+
+/**
+ * Reads the stored list as the app starts, before the home screen is drawn: a quick read lets
+ * the first drawing show the list at once. A slow or failed one leaves the home screen to load
+ * (and to say why it could not).
+ */
+function useFirstRead(store: AccountStore): _FirstRead {
+  const [read] = useState(() => store.load());
+  const [first, setFirst] = useState<_FirstRead>({ state: 'waiting' });
+  useEffect(() => {
+    let settled = false;
+    const late = () => {
+      if (!settled) setFirst({ state: 'late' });
+      settled = true;
+    };
+    const timer = setTimeout(late, FIRST_READ_WAIT_MS);
+    read.then((accounts) => {
+      if (!settled) setFirst({ state: 'read', accounts });
+      settled = true;
+    }, late);
+    return () => {
+      clearTimeout(timer);
+      settled = true;
+    };
+  }, [read]);
+  return first;
+}
+
 /**
  * The root of the interface: Arabic, right to left, the light or dark theme that the device
  * setting chooses, and the home screen as the only screen. `home` lets tests stand in for the
@@ -76,7 +93,10 @@ export function TalvoraAuthenticatorApp({
 }) {
   const dark = useColorScheme() === 'dark';
   const theme = useEasedTheme(dark);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [store] = useState(() => home?.store ?? new AccountStore());
+  const first = useFirstRead(store);
+  const ready = (fontsLoaded || fontError || !FIRST_RENDER_WAITS_FOR_FONTS) && first.state !== 'waiting';
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -87,7 +107,13 @@ export function TalvoraAuthenticatorApp({
           style={[styles.root, RTL.style, { backgroundColor: theme.colors.background }]}
         >
           <View style={[styles.root, RTL.style]} {...{ dir: RTL.dir }}>
-            {fontsLoaded || fontError || !FIRST_RENDER_WAITS_FOR_FONTS ? <HomeScreen {...home} /> : null}
+            {ready ? (
+              <HomeScreen
+                {...home}
+                store={store}
+                initialAccounts={first.state === 'read' ? first.accounts : undefined}
+              />
+            ) : null}
           </View>
         </View>
       </PaperProvider>

@@ -74,6 +74,47 @@ describe('TalvoraAuthenticatorApp', () => {
     scheme.mockRestore();
   });
 
+  describe('the first drawing', () => {
+    const ALICE =
+      '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]';
+    /** A store whose first read waits until `release` is called. */
+    function heldStore() {
+      const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const read = port.read.bind(port);
+      jest.spyOn(port, 'read').mockImplementationOnce(async (key) => {
+        await held;
+        return read(key);
+      });
+      return { store: new AccountStore(port), release, port };
+    }
+
+    test('a quick read: the list is the first thing drawn, with no loading screen before it', async () => {
+      jest.useFakeTimers();
+      const { store, release, port } = heldStore();
+      await render(<TalvoraAuthenticatorApp home={{ store, scan: async () => null }} />);
+      expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+      expect(screen.queryByText('alice')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(100));
+      await act(async () => release());
+      expect(screen.getByText('alice')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+      expect(jest.mocked(port.read).mock.calls).toHaveLength(1); // read once, not again by the screen
+    });
+
+    test('a slow read: the loading screen after a moment, then the list', async () => {
+      jest.useFakeTimers();
+      const { store, release } = heldStore();
+      await render(<TalvoraAuthenticatorApp home={{ store, scan: async () => null }} />);
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
+      await act(async () => release());
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(await screen.findByText('alice')).toBeOnTheScreen();
+    });
+  });
+
   test('the two themes have the fixed surfaces and backgrounds and outlined, flat cards', () => {
     expect([TalvoraTheme.light.colors.surface, TalvoraTheme.light.colors.background]).toEqual([
       '#FFFFFF',

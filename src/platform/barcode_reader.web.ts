@@ -4,7 +4,7 @@ let _done = false;
 
 /**
  * The browser build decodes QR codes with a WebAssembly reader that would be fetched from a public
- * CDN by default. It is served from the app's own files instead (copied by scripts/copy_zxing_wasm.js),
+ * CDN by default. It is served from the app's own files instead (copied by scripts/copy_web_assets.js),
  * so the app never talks to another host.
  */
 export function serveBarcodeReaderLocally(): void {

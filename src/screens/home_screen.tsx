@@ -52,6 +52,8 @@ const KEPT_NOTE = 'حساباتك المحفوظة باقية على الجها�
 
 export type HomeScreenProps = {
   store?: AccountStore;
+  /** The stored list, when it was read before the screen was first drawn: no loading pass. */
+  initialAccounts?: readonly AuthenticatorAccount[];
   clock?: () => Date;
   clipboard?: Clipboard;
   /** Pushes the scanner and resolves with its text, or null when it was closed. Defaults to the camera page. */
@@ -534,6 +536,7 @@ type _Message = { text: string; key: number };
 /** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
 export function HomeScreen({
   store: givenStore,
+  initialAccounts,
   clock = _wallClock,
   clipboard = systemClipboard,
   scan: givenScan,
@@ -545,10 +548,11 @@ export function HomeScreen({
 
   // _HomeScreenState
   const engine = totpEngine;
-  const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>([]);
+  const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>(initialAccounts ?? []);
   // `now` lives in the ticker: only the parts of the cards that show it subscribe to it.
   const [ticker] = useState(() => new Ticker(clock));
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(initialAccounts === undefined);
+  const readAlready = useRef(initialAccounts !== undefined);
   // The last load could not read the entry: the welcome says so until a load succeeds.
   const [readFailed, setReadFailed] = useState(false);
   const [message, setMessage] = useState<_Message | null>(null);
@@ -587,7 +591,9 @@ export function HomeScreen({
       },
       message: _message,
     });
-    void flows.current.load();
+    // Read once at the start, here or before the first drawing.
+    if (!readAlready.current) void flows.current.load();
+    readAlready.current = false;
     // A load that failed is tried again whenever the user comes back to the app.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && readFailedNow.current) void flows.current?.load(false);
