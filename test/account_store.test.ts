@@ -16,6 +16,17 @@ const storedJson = (...accounts: AuthenticatorAccount[]) => JSON.stringify(accou
 const ALICE_JSON =
   '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]';
 
+/** An empty entry whose every read and write yields to the event loop, where an unqueued change would interleave. */
+function slowPort(): MemoryStore {
+  const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
+  const slow = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
+  const read = port.read.bind(port);
+  const write = port.write.bind(port);
+  port.read = async (key) => slow(await read(key));
+  port.write = async (key, value) => slow(await write(key, value));
+  return port;
+}
+
 describe('AccountStore.load', () => {
   test.each([[undefined], [''], ['[]']])('entry %j holds no accounts', async (entry) => {
     const port = new MemoryStore(entry === undefined ? {} : { [ACCOUNT_STORE_KEY]: entry });
@@ -136,13 +147,7 @@ describe('AccountStore.add and remove', () => {
   });
 
   test('all stores of the app take turns on the entry, so concurrent changes all land', async () => {
-    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
-    // Every read and write yields to the event loop, where an unqueued change would interleave.
-    const slow = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
-    const read = port.read.bind(port);
-    const write = port.write.bind(port);
-    port.read = async (key) => slow(await read(key));
-    port.write = async (key, value) => slow(await write(key, value));
+    const port = slowPort();
     await Promise.all([
       new AccountStore(port).add(account('a')),
       new AccountStore(port).add(account('b')),
@@ -156,12 +161,7 @@ describe('AccountStore.add and remove', () => {
   });
 
   test('a change that arrives while a queued one runs waits for it too', async () => {
-    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: '[]' });
-    const slow = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
-    const read = port.read.bind(port);
-    const write = port.write.bind(port);
-    port.read = async (key) => slow(await read(key));
-    port.write = async (key, value) => slow(await write(key, value));
+    const port = slowPort();
     const a = new AccountStore(port).add(account('a'));
     const b = new AccountStore(port).add(account('b'));
     await a;

@@ -174,36 +174,24 @@ describe('ScannerScreen', () => {
 
   test('the camera stops in the background once started, and runs again on return', async () => {
     await renderScanner();
-    const listeners = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([event]) => event === 'change')
-      .map(([, listener]) => listener as (state: AppStateStatus) => void);
-    const setState = (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
-
     // The order a phone gives: the camera is ready first, then the app goes away and comes back.
     await act(async () => mockCamera.props!.onCameraReady());
     expect(mockCamera.props!.active).toBe(true);
-    await setState('background');
+    await setAppState('background');
     expect(mockCamera.props!.active).toBe(false);
-    await setState('active');
+    await setAppState('active');
     expect(mockCamera.props!.active).toBe(true);
   });
 
   test('in the background before its first start has ended, the camera is left to start', async () => {
     await renderScanner();
-    const listeners = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([event]) => event === 'change')
-      .map(([, listener]) => listener as (state: AppStateStatus) => void);
-    const setState = (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
-
-    await setState('background'); // before the first start has ended: left alone
+    await setAppState('background'); // before the first start has ended: left alone
     expect(mockCamera.props!.active).toBe(true);
-    await setState('active');
+    await setAppState('active');
     await act(async () => mockCamera.props!.onCameraReady());
-    await setState('inactive');
+    await setAppState('inactive');
     expect(mockCamera.props!.active).toBe(false);
-    await setState('active');
+    await setAppState('active');
     expect(mockCamera.props!.active).toBe(true);
   });
 

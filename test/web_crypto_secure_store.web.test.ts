@@ -9,6 +9,8 @@ import { AccountStore } from '../src/services/account_store';
 // The web build's store, on Node's WebCrypto and an in-memory IndexedDB. The database, store
 // and version names are what stored data lives under: the test spells them out.
 const SECRET_TEXT = '[{"secret":"JBSWY3DPEHPK3PXP"}]';
+const named = (name: string) =>
+  new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
 
 function rawEntries(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -126,15 +128,7 @@ describe('WebCryptoSecureStore sealing', () => {
   });
 
   test('a decryption that fails for another reason is that failure, and the next add writes nothing', async () => {
-    const account = new AuthenticatorAccount(
-      'Talvora:alice',
-      'Talvora',
-      'alice',
-      'JBSWY3DPEHPK3PXP',
-      'SHA1',
-      6,
-      30,
-    );
+    const account = named('alice');
     const port = new WebCryptoSecureStore();
     const store = new AccountStore(port);
     await store.add(account);
@@ -144,7 +138,7 @@ describe('WebCryptoSecureStore sealing', () => {
       .mockRejectedValueOnce(
         new DOMException('The operation failed for an unknown transient reason', 'UnknownError'),
       );
-    const bob = new AuthenticatorAccount('Talvora:bob', 'Talvora', 'bob', 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
+    const bob = named('bob');
     await expect(store.add(bob)).rejects.toThrow('transient');
     decrypt.mockRestore();
     expect((await rawAll('entries')).values).toEqual(before);
@@ -236,9 +230,6 @@ describe('two pages of the app', () => {
     return modules;
   }
 
-  const named = (name: string) =>
-    new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
-
   test('changing accounts at once lose nothing: each change holds the lock named after the entry', async () => {
     const locks = lockManager();
     const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -271,15 +262,7 @@ describe('two pages of the app', () => {
 describe('the web build wiring', () => {
   test('the default store is the sealed IndexedDB store, and the account list lives under its key', async () => {
     expect(defaultSecureStore()).toBeInstanceOf(WebCryptoSecureStore);
-    const account = new AuthenticatorAccount(
-      'Talvora:alice',
-      'Talvora',
-      'alice',
-      'JBSWY3DPEHPK3PXP',
-      'SHA1',
-      6,
-      30,
-    );
+    const account = named('alice');
     await new AccountStore().add(account);
     expect((await rawAll('entries')).keys).toEqual(['talvora_totp_accounts_v1']);
     expect((await new AccountStore().load()).map((a) => a.id)).toEqual(['Talvora:alice']);
