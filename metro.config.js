@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with one import of the toolkit redirected.
+// Metro's configuration: Expo's, with two of the toolkit's imports redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,6 +10,11 @@ const config = getDefaultConfig(__dirname);
 const SHADOW_STYLES = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src', 'platform', 'paper_shadow_colors.ts');
 
+// The toolkit's colour library (four packages of conversions, names and parsers) gives way to the
+// app's own small module with the same results for what the toolkit asks of it.
+const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
+const TOOLKIT_COLOR = path.join(__dirname, 'src', 'platform', 'toolkit_color.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -17,6 +22,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(SHADOW_STYLES)
   ) {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(TOOLKIT)) {
+    return { type: 'sourceFile', filePath: TOOLKIT_COLOR };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -28,6 +28,12 @@ describe('metro.config.js', () => {
     expect(resolve(shadowStyles, './themes/v3/tokens')).toBe('upstream');
   });
 
+  test("the toolkit's colour library is the app's own module; colour elsewhere is untouched", () => {
+    const button = path.join(root, 'node_modules/react-native-paper/lib/module/components/Button/utils.js');
+    expect(resolve(button, 'color')).toBe(path.join(root, 'src/platform/toolkit_color.ts'));
+    expect(resolve(path.join(root, 'src/main.tsx'), 'color')).toBe('upstream');
+  });
+
   test('the small module has every colour the shadow styles read from the palette', () => {
     const used = [...readFileSync(shadowStyles, 'utf8').matchAll(/MD2Colors\.(\w+)/g)].map(
       ([, name]) => name,
