@@ -275,7 +275,7 @@ const _CODE_LETTER_SPACING = 3;
  * The code's font size: the theme's, unless the digits would not fit the row at the device's
  * text size (which the platform applies on top): then as large as fits.
  */
-export function _codeFontSize(base: number, rowWidth: number | null, characters: number): number {
+function _codeFontSize(base: number, rowWidth: number | null, characters: number): number {
   if (rowWidth === null) return base;
   const perCharacter = (rowWidth - _CODE_ROW_RESERVED) / characters - _CODE_LETTER_SPACING;
   const fitting = perCharacter / _DIGIT_ADVANCE_EM / PixelRatio.getFontScale();
