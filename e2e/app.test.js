@@ -566,14 +566,16 @@ describe('finished screens', () => {
       await page.getByRole('button', { name: 'إغلاق' }).click();
       const backgrounds = new Set();
       for (let i = 0; i < 30; i += 1) {
-        const colour = await page
-          .getByTestId('scanner-page-background')
-          .evaluate((e) => getComputedStyle(e).backgroundColor)
-          .catch(() => null);
+        // Read at once, without waiting for the page: once it has gone there is nothing to read.
+        const colour = await page.evaluate(() => {
+          const page = document.querySelector('[data-testid="scanner-page-background"]');
+          return page?.isConnected ? getComputedStyle(page).backgroundColor || null : null;
+        });
         if (colour === null) break;
         backgrounds.add(colour);
         await page.waitForTimeout(15);
       }
+      assert.ok(backgrounds.size > 0, 'the page was seen sliding out');
       assert.deepEqual(
         [...backgrounds].filter((c) => c !== 'rgb(0, 0, 0)'),
         [],
