@@ -6,7 +6,6 @@ import { PaperProvider } from './platform/paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_FONTS } from './platform/app_fonts';
-import { FIRST_RENDER_WAITS_FOR_FONTS } from './platform/font_gate';
 import type { AuthenticatorAccount } from './models/authenticator_account';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { AccountStore } from './services/account_store';
@@ -96,7 +95,9 @@ export function TalvoraAuthenticatorApp({
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const [store] = useState(() => home?.store ?? new AccountStore());
   const first = useFirstRead(store);
-  const ready = (fontsLoaded || fontError || !FIRST_RENDER_WAITS_FOR_FONTS) && first.state !== 'waiting';
+  // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
+  // has them (APP_FONTS is empty there), so nothing waits for them.
+  const ready = (fontsLoaded || fontError !== null) && first.state !== 'waiting';
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -45,10 +45,7 @@ function _documentFile(name: string): RecordFile {
 /** A file that is written beside itself and then renamed over the old one. */
 function _atomicDocumentFile(name: string): RecordFile {
   return {
-    readText: async () => {
-      const file = new File(Paths.document, name);
-      return file.exists ? file.text() : null;
-    },
+    readText: _documentFile(name).readText,
     writeText: async (text) => {
       const next = new File(Paths.document, `${name}.next`);
       next.write(text);

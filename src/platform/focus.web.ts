@@ -1,28 +1,33 @@
 import { useEffect } from 'react';
 
+/** Calls `attempt` now and every 50 ms until it says it is done, for at most two seconds. */
+function _soon(attempt: () => boolean): void {
+  const started = Date.now();
+  const again = () => {
+    if (!attempt() && Date.now() - started < 2000) setTimeout(again, 50);
+  };
+  setTimeout(again, 0);
+}
+
 /**
  * Puts keyboard focus on the element with this id once the dialog that is closing has gone: the
  * dialog hands focus back to whatever had it before, which may no longer be on the page.
  */
 export function focusElement(id: string): void {
-  const started = Date.now();
-  const attempt = () => {
-    const open = document.querySelector('[role="dialog"]') !== null;
-    if (!open) document.getElementById(id)?.focus();
-    else if (Date.now() - started < 2000) setTimeout(attempt, 50);
-  };
-  setTimeout(attempt, 0);
+  _soon(() => {
+    if (document.querySelector('[role="dialog"]') !== null) return false;
+    document.getElementById(id)?.focus();
+    return true;
+  });
 }
 
 /** Puts focus on the control with this test id as soon as it is on the page (a dialog's first action). */
 export function focusWhenShown(testId: string): void {
-  const started = Date.now();
-  const attempt = () => {
+  _soon(() => {
     const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-    if (element) element.focus();
-    else if (Date.now() - started < 2000) setTimeout(attempt, 50);
-  };
-  setTimeout(attempt, 0);
+    element?.focus();
+    return element !== null;
+  });
 }
 
 /** While `open`, a Tab press calls `close` (which puts focus back) instead of leaving the menu. */
