@@ -3,8 +3,9 @@
 // showing one ticking code, bench/floor) and a plain-DOM page doing the same work by hand, side
 // by side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone),
 // and the Android Hermes bundles' sizes. Prints tables; writes only to the system's temp folder.
-//   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary
-//   --only=ticks|boundary|first|hermes   one part alone
+//   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary, a short idle
+//   --only=ticks|boundary|first|idle|hermes   one part alone
+//   --idle-minutes=N   how long the idle pages are watched (10 unless --quick)
 const { spawnSync } = require('node:child_process');
 const { mkdtempSync, readdirSync, rmSync, statSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -21,6 +22,9 @@ const part = (name) => !only || only === name;
 const REPEATS = quick ? 2 : 5;
 const TICK_WINDOW_S = quick ? 3 : 5;
 const BOUNDARIES = quick ? 1 : 3;
+const IDLE_MINUTES = Number(
+  [...args].find((a) => a.startsWith('--idle-minutes='))?.slice('--idle-minutes='.length) ?? (quick ? 1 : 10),
+);
 const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const BLANK_APP_HBC = 1_575_217;
@@ -140,6 +144,43 @@ async function firstCode(browser, origin, kind, times = REPEATS) {
   return samples;
 }
 
+const metrics = async (cdp) =>
+  Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+
+/**
+ * A page left alone with `n` accounts for IDLE_MINUTES: style recalculations and layouts a second,
+ * main-thread ms a second, and the live heap (after a full collection) at the start and each
+ * minute after.
+ */
+async function idle(browser, origin, kind, n) {
+  const { context, page, cdp } = await open(browser, origin, kind, n);
+  await page.waitForTimeout(3000); // settle: fonts, first layout, the first ticks
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await metrics(cdp)).JSHeapUsedSize / 1024;
+  };
+  const heaps = [await heap()];
+  const sum = { styles: 0, layouts: 0, busy: 0, seconds: 0 };
+  for (let minute = 0; minute < IDLE_MINUTES; minute++) {
+    // Counted between the collections, which are the bench's own work, not the page's.
+    const before = await metrics(cdp);
+    await page.waitForTimeout(60_000);
+    const after = await metrics(cdp);
+    sum.styles += after.RecalcStyleCount - before.RecalcStyleCount;
+    sum.layouts += after.LayoutCount - before.LayoutCount;
+    sum.busy += (after.TaskDuration - before.TaskDuration) * 1000;
+    sum.seconds += after.Timestamp - before.Timestamp;
+    heaps.push(await heap());
+  }
+  await context.close();
+  return {
+    styles: sum.styles / sum.seconds,
+    layouts: sum.layouts / sum.seconds,
+    busy: sum.busy / sum.seconds,
+    heaps,
+  };
+}
+
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const min = (xs) => sorted(xs)[0];
 const median = (xs) => {
@@ -206,6 +247,26 @@ function hermesBytes(cwd = root) {
         `Period boundary to the new code on screen, ms (${BOUNDARIES} boundaries, real clock)`,
         boundaries,
       );
+
+    if (part('idle')) {
+      // Side by side, over the same minutes.
+      const [app, plain] = await Promise.all([
+        idle(browser, origin, 'app', 10),
+        idle(browser, origin, 'plain', 10),
+      ]);
+      const kb = (x) => `${Math.round(x).toLocaleString('en')} KB`;
+      console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min`);
+      console.log(
+        '| page | style passes/s | layouts/s | main-thread ms/s | heap at start | heap at end | largest heap |',
+      );
+      console.log('|---|---|---|---|---|---|---|');
+      for (const [kind, r] of Object.entries({ app, plain }))
+        console.log(
+          `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${kb(r.heaps[0])} | ${kb(r.heaps.at(-1))} | ${kb(Math.max(...r.heaps))} |`,
+        );
+      console.log(`- main-thread busy, app ÷ plain: ${(app.busy / plain.busy).toFixed(2)} (goal ≤ 1.5)`);
+      console.log(`- the app's heap each minute: ${app.heaps.map((h) => Math.round(h)).join(', ')} KB`);
+    }
 
     if (part('first')) {
       // Interleaved, so that a slow moment of the machine falls on all three alike.
