@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with two of the toolkit's imports redirected.
+// Metro's configuration: Expo's, with three imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +15,11 @@ const SHADOW_COLORS = path.join(__dirname, 'src', 'platform', 'paper_shadow_colo
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
 const TOOLKIT_COLOR = path.join(__dirname, 'src', 'platform', 'toolkit_color.ts');
 
+// The file system package's upload and download tasks: the app makes no network requests, so they
+// give way to classes that refuse to start.
+const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
+const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'platform', 'no_network_tasks.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -25,6 +30,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: TOOLKIT_COLOR };
+  }
+  if (moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM)) {
+    return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -34,6 +34,24 @@ describe('metro.config.js', () => {
     expect(resolve(path.join(root, 'src/main.tsx'), 'color')).toBe('upstream');
   });
 
+  test("the file system's upload and download tasks refuse to start; its other imports are untouched", () => {
+    const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
+    for (const origin of ['File.ts', 'index.ts'])
+      expect(resolve(path.join(fileSystem, origin), './NetworkTasks')).toBe(
+        path.join(root, 'src/platform/no_network_tasks.ts'),
+      );
+    expect(resolve(path.join(fileSystem, 'File.ts'), './Paths')).toBe('upstream');
+    expect(resolve(path.join(root, 'src/main.tsx'), './NetworkTasks')).toBe('upstream');
+    // Every name the package takes from its tasks module is there, and none starts.
+    const taken = readFileSync(path.join(fileSystem, 'File.ts'), 'utf8').match(
+      /import \{ ([^}]+) \} from '\.\/NetworkTasks'/,
+    )![1]!;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const tasks = require('../src/platform/no_network_tasks');
+    for (const name of taken.split(',').map((n) => n.trim()))
+      expect(() => new tasks[name]()).toThrow('This app makes no network requests.');
+  });
+
   test('the small module has every colour the shadow styles read from the palette', () => {
     const used = [...readFileSync(shadowStyles, 'utf8').matchAll(/MD2Colors\.(\w+)/g)].map(
       ([, name]) => name,

@@ -1,0 +1,10 @@
+// What the file system package's upload and download tasks become in this app (see
+// metro.config.js): the app makes no network requests, so any attempt to start one fails at once.
+class _NoNetworkTask {
+  constructor() {
+    throw new Error('This app makes no network requests.');
+  }
+}
+
+export const UploadTask = _NoNetworkTask;
+export const DownloadTask = _NoNetworkTask;
