@@ -98,10 +98,14 @@ after(async () => {
 describe('the web build in Chromium', () => {
   let browser;
   let page;
+  const scripts = [];
 
   before(async () => {
     browser = await launch(TALVORA_URI);
     ({ page } = await newPage(browser));
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
   });
 
   test('first start shows the welcome, the scan button and no add button', async () => {
@@ -120,8 +124,11 @@ describe('the web build in Chromium', () => {
   });
 
   test('scanning the camera picture adds the account with the right code, left to right', async () => {
+    // The first screen came with one script; the camera's and the code reader's come now.
+    assert.equal(scripts.length, 1, scripts.join(', '));
     await scan(page);
     await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+    assert.ok(scripts.length >= 3, scripts.join(', '));
     await page.getByText(ACCOUNT).waitFor();
     // The message stands above the add button, never over it.
     await page.waitForTimeout(400);

@@ -1,2 +1,4 @@
 /** The phone decodes codes natively; nothing to set up. */
-export function serveBarcodeReaderLocally(): void {}
+export function serveBarcodeReaderLocally(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,16 +1,19 @@
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-
-let _done = false;
+let _done: Promise<void> | null = null;
 
 /**
  * The browser build decodes QR codes with a WebAssembly reader that would be fetched from a public
  * CDN by default. It is served from the app's own files instead (copied by scripts/copy_web_assets.js),
  * so the app never talks to another host.
+ *
+ * The reader is imported as the camera module imports it, so the two share one chunk that loads
+ * with the scanner; the override is in place before the camera's own import resolves, and the
+ * reader fetches its WebAssembly only at the first decode.
  */
-export function serveBarcodeReaderLocally(): void {
-  if (_done) return;
-  _done = true;
-  setZXingModuleOverrides({
-    locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? file : prefix + file),
-  });
+export function serveBarcodeReaderLocally(): Promise<void> {
+  _done ??= import('barcode-detector').then(({ setZXingModuleOverrides }) =>
+    setZXingModuleOverrides({
+      locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? file : prefix + file),
+    }),
+  );
+  return _done;
 }

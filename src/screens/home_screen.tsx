@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
   FlatList,
@@ -43,7 +43,7 @@ import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { HomeFlows, READ_FAILED } from './home_flows';
-import { ScannerScreen } from './scanner_screen';
+import { LazyScannerScreen } from './lazy_scanner_screen';
 import { Ticker } from './ticker';
 
 const COPIED = 'تم نسخ رمز التحقق.';
@@ -804,7 +804,11 @@ export function HomeScreen({
       >
         {/* Black also while the page slides out, after the scanner inside it has gone. */}
         <View style={styles.scannerPage} testID="scanner-page-background">
-          {scanRequest ? <ScannerScreen onResult={scanRequest} /> : null}
+          {scanRequest ? (
+            <Suspense fallback={null}>
+              <LazyScannerScreen onResult={scanRequest} />
+            </Suspense>
+          ) : null}
         </View>
       </Modal>
     </View>

@@ -11,7 +11,7 @@ import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
-serveBarcodeReaderLocally();
+void serveBarcodeReaderLocally();
 
 /** Every format the camera can decode: anything scanned goes to the parser, which decides. */
 const BARCODE_TYPES: BarcodeType[] = [
