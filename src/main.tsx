@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from './platform/paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_FONTS } from './platform/app_fonts';
+import { useAppFonts } from './platform/app_fonts';
 import type { AuthenticatorAccount } from './models/authenticator_account';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { AccountStore } from './services/account_store';
@@ -92,12 +91,12 @@ export function TalvoraAuthenticatorApp({
 }) {
   const dark = useColorScheme() === 'dark';
   const theme = useEasedTheme(dark);
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsReady = useAppFonts();
   const [store] = useState(() => home?.store ?? new AccountStore());
   const first = useFirstRead(store);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
-  // has them (APP_FONTS is empty there), so nothing waits for them.
-  const ready = (fontsLoaded || fontError !== null) && first.state !== 'waiting';
+  // has them, so nothing waits for them.
+  const ready = fontsReady && first.state !== 'waiting';
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

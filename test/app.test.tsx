@@ -6,6 +6,16 @@ import { AccountStore } from '../src/services/account_store';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { MemoryStore } from './support/memory_store';
 
+// The font loader as the phone has it: not yet loaded, loaded, or failed.
+const mockFonts = { answer: [true, null] as [boolean, Error | null], asked: [] as object[] };
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: (map: object) => {
+    mockFonts.asked.push(map);
+    return mockFonts.answer;
+  },
+}));
+
 const home = { store: new AccountStore(new MemoryStore()), scan: async () => null };
 
 function rootStyle() {
@@ -128,5 +138,25 @@ describe('TalvoraAuthenticatorApp', () => {
       expect(theme.components.card).toMatchObject({ borderRadius: 22, borderWidth: 1, elevation: 0 });
       expect(theme.dark).toBe(theme === TalvoraTheme.dark);
     }
+  });
+
+  test('on the phone the first screen waits for the icon font and the six Arabic weights, and a failed load does not hold it', async () => {
+    mockFonts.answer = [false, null];
+    const { rerender } = await render(<TalvoraAuthenticatorApp home={home} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('احمِ حسابك في تالفورا')).toBeNull();
+    expect(Object.keys(mockFonts.asked.at(-1)!).sort()).toEqual([
+      'NotoSansArabic_400Regular',
+      'NotoSansArabic_500Medium',
+      'NotoSansArabic_600SemiBold',
+      'NotoSansArabic_700Bold',
+      'NotoSansArabic_800ExtraBold',
+      'NotoSansArabic_900Black',
+      'TalvoraIcons',
+    ]);
+    mockFonts.answer = [false, new Error('font file missing')];
+    await rerender(<TalvoraAuthenticatorApp home={home} />);
+    expect(await screen.findByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
+    mockFonts.answer = [true, null];
   });
 });

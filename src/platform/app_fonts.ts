@@ -4,12 +4,12 @@ import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/
 import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
 import { NotoSansArabic_800ExtraBold } from '@expo-google-fonts/noto-sans-arabic/800ExtraBold';
 import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900Black';
-import type { FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
 import { ICON_FONT_FAMILY } from '../theme/icon_glyphs';
 
 /** The fonts the app loads from its own files before the first screen: the icons and Noto Sans Arabic. */
-export const APP_FONTS: Record<string, FontSource> = {
+const _APP_FONTS: Record<string, FontSource> = {
   [ICON_FONT_FAMILY]: require('../../assets/fonts/talvora_icons.ttf'),
   NotoSansArabic_400Regular,
   NotoSansArabic_500Medium,
@@ -18,3 +18,9 @@ export const APP_FONTS: Record<string, FontSource> = {
   NotoSansArabic_800ExtraBold,
   NotoSansArabic_900Black,
 };
+
+/** Whether the first screen may be drawn: the fonts are loaded, or failed to (the system's then). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(_APP_FONTS);
+  return loaded || error !== null;
+}
