@@ -62,7 +62,10 @@ const OBSERVER = () => {
     const label = element?.getAttribute('aria-label') ?? null;
     if (label === null || label === last) return;
     last = label;
-    requestAnimationFrame(() => seen.push({ label, wall: Date.now(), since: performance.now() }));
+    requestAnimationFrame(() => {
+      seen.push({ label, wall: Date.now(), since: performance.now() });
+      window.__codeShown?.();
+    });
   };
   new MutationObserver(check).observe(document, {
     subtree: true,
@@ -95,8 +98,16 @@ async function open(browser, origin, kind, n) {
     floor: `${origin}/floor/index.html`,
     plain: `${origin}/plain/plain.html?n=${n}`,
   };
+  // Told by the page, not polled: polling would inject the driver's large helper script into the
+  // page while it starts, a task of tens of milliseconds that falls on the slower page alone.
+  let shown;
+  const first = new Promise((resolve, reject) => {
+    shown = resolve;
+    setTimeout(() => reject(new Error(`${kind}: no code after 60 s`)), 60_000).unref();
+  });
+  await page.exposeFunction('__codeShown', () => shown());
   await page.goto(address[kind]);
-  await page.waitForFunction(() => window.__codes?.length > 0, null, { timeout: 60_000 });
+  await first;
   return { context, page, cdp };
 }
 
