@@ -384,6 +384,24 @@ describe('when things go wrong', () => {
       await context.close();
     });
 
+    if (colorScheme === 'light')
+      test("the scanner's code cannot be fetched: the page closes with nothing lost, and the next tap opens it", async () => {
+        const browser = state.blank ?? (state.blank = await launch(null));
+        const { page, context } = await newPage(browser, { camera: false });
+        const chunk = /\/scanner_screen-[0-9a-f]+\.js$/;
+        await page.route(chunk, (route) => route.abort());
+        await page.goto(state.origin);
+        await page.getByText('مسح رمز QR', { exact: true }).click();
+        const scannerPage = page.getByTestId('scanner-page-background');
+        await scannerPage.waitFor();
+        await scannerPage.waitFor({ state: 'detached' });
+        await page.getByText('احمِ حسابك في تالفورا').waitFor();
+        await page.unroute(chunk);
+        await scan(page);
+        await page.getByText('Camera permission denied.').waitFor({ timeout: 30_000 });
+        await context.close();
+      });
+
     test(`${colorScheme}: accounts that cannot be read keep the welcome saying so`, async () => {
       const browser = state.blank ?? (state.blank = await launch(null));
       const { page, context } = await newPage(browser, { colorScheme });

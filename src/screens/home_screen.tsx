@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
   FlatList,
@@ -804,11 +804,7 @@ export function HomeScreen({
       >
         {/* Black also while the page slides out, after the scanner inside it has gone. */}
         <View style={styles.scannerPage} testID="scanner-page-background">
-          {scanRequest ? (
-            <Suspense fallback={null}>
-              <LazyScannerScreen onResult={scanRequest} />
-            </Suspense>
-          ) : null}
+          {scanRequest ? <LazyScannerScreen onResult={scanRequest} /> : null}
         </View>
       </Modal>
     </View>
