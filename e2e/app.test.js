@@ -429,6 +429,35 @@ describe('when things go wrong', () => {
   }
 });
 
+describe("the code reader's chunk", () => {
+  test('not fetched at the first opening: the next opening reads the code, with the reader served from this origin', async () => {
+    const browser = await launch(TALVORA_URI);
+    const { page, context } = await newPage(browser);
+    const scripts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(state.origin);
+    await page.getByText('احمِ حسابك في تالفورا').waitFor();
+    const [main] = scripts;
+    // Every script but the app's own and the scanner's: the code reader's chunk.
+    const reader = (url) => {
+      const { pathname } = new URL(url);
+      return pathname.endsWith('.js') && pathname !== main && !/\/scanner_screen-/.test(pathname);
+    };
+    await page.route(reader, (route) => route.abort());
+    await scan(page);
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByText('تمت إضافة حساب تالفورا بنجاح.').count(), 0);
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await page.getByText('احمِ حسابك في تالفورا').waitFor();
+    await page.unroute(reader);
+    await scan(page);
+    await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+});
+
 describe('adding from a saved image', () => {
   test('a PNG of the QR code, picked in the file chooser, adds the account', async () => {
     const browser = state.blank ?? (state.blank = await launch(null));

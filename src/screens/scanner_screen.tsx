@@ -11,8 +11,6 @@ import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/icon_label';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
-void serveBarcodeReaderLocally();
-
 /** Every format the camera can decode: anything scanned goes to the parser, which decides. */
 const BARCODE_TYPES: BarcodeType[] = [
   'qr',
@@ -127,6 +125,9 @@ const _NO_CAMERA = /no (usable )?camera|not (supported|available)|unavailable/i;
 
 /** The full-screen camera page that returns the raw text of the first code it decodes. */
 export function ScannerScreen({ onResult }: ScannerScreenProps) {
+  // Set up on the first drawing, before the camera below asks for its reader. A failure is the
+  // camera's to report (it needs the same code); the next opening tries again.
+  useState(() => serveBarcodeReaderLocally().catch(() => undefined));
   // _ScannerScreenState: `handled` needs no redraw; the rest is the camera's start-up state.
   const handled = useRef(false);
   const [permission, requestPermission, checkPermission] = useCameraPermissions();
