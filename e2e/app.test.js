@@ -159,6 +159,24 @@ describe('the web build in Chromium', () => {
     await page.getByText(/^رمز جديد خلال \d+ ثانية$/).waitFor();
   });
 
+  test('every text is set in a font the page declares, and each of those fonts has loaded', async () => {
+    const { used, declared } = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const families = new Set();
+      for (const element of document.querySelectorAll('#root *')) {
+        const hasText = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+        if (hasText)
+          families.add(getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/["']/g, ''));
+      }
+      const faces = {};
+      for (const face of document.fonts) faces[face.family.replace(/["']/g, '')] = face.status;
+      return { used: [...families].sort(), declared: faces };
+    });
+    assert.ok(used.includes('TalvoraIcons') && used.includes('NotoSansArabic_900Black'), used.join(', '));
+    for (const family of used)
+      assert.equal(declared[family], 'loaded', `${family}: ${JSON.stringify(declared)}`);
+  });
+
   test('right to left on screen: top bar action left, brand right, lock badge right', async () => {
     const action = await box(page.getByLabel('يعمل بدون اتصال بالإنترنت').first());
     const brand = await box(page.getByText('تالفورا', { exact: true }).first());
