@@ -7,7 +7,7 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   // As in the app's bundles (metro.config.js): the toolkit gets the app's own colour module.
-  moduleNameMapper: { '^color$': '<rootDir>/src/platform/toolkit_color.ts' },
+  moduleNameMapper: { '^color$': '<rootDir>/src/substitutes/toolkit_color.ts' },
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };

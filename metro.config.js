@@ -8,17 +8,17 @@ const config = getDefaultConfig(__dirname);
 // which keeps every colour of a palette this Material 3 app never shows in the bundle. They get
 // that one colour by name instead, so tree shaking drops the rest.
 const SHADOW_STYLES = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const SHADOW_COLORS = path.join(__dirname, 'src', 'platform', 'paper_shadow_colors.ts');
+const SHADOW_COLORS = path.join(__dirname, 'src', 'substitutes', 'paper_shadow_colors.ts');
 
 // The toolkit's colour library (four packages of conversions, names and parsers) gives way to the
 // app's own small module with the same results for what the toolkit asks of it.
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
-const TOOLKIT_COLOR = path.join(__dirname, 'src', 'platform', 'toolkit_color.ts');
+const TOOLKIT_COLOR = path.join(__dirname, 'src', 'substitutes', 'toolkit_color.ts');
 
 // The file system package's upload and download tasks: the app makes no network requests, so they
 // give way to classes that refuse to start.
 const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
-const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'platform', 'no_network_tasks.ts');
+const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_tasks.ts');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

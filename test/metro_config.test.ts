@@ -18,7 +18,7 @@ function resolve(origin: string, name: string): string {
 describe('metro.config.js', () => {
   test("the shadow styles' palette import goes to the small module; every other import is untouched", () => {
     expect(resolve(shadowStyles, './themes/v2/colors')).toBe(
-      path.join(root, 'src/platform/paper_shadow_colors.ts'),
+      path.join(root, 'src/substitutes/paper_shadow_colors.ts'),
     );
     const theme = path.join(
       root,
@@ -30,7 +30,7 @@ describe('metro.config.js', () => {
 
   test("the toolkit's colour library is the app's own module; colour elsewhere is untouched", () => {
     const button = path.join(root, 'node_modules/react-native-paper/lib/module/components/Button/utils.js');
-    expect(resolve(button, 'color')).toBe(path.join(root, 'src/platform/toolkit_color.ts'));
+    expect(resolve(button, 'color')).toBe(path.join(root, 'src/substitutes/toolkit_color.ts'));
     expect(resolve(path.join(root, 'src/main.tsx'), 'color')).toBe('upstream');
   });
 
@@ -38,7 +38,7 @@ describe('metro.config.js', () => {
     const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
     for (const origin of ['File.ts', 'index.ts'])
       expect(resolve(path.join(fileSystem, origin), './NetworkTasks')).toBe(
-        path.join(root, 'src/platform/no_network_tasks.ts'),
+        path.join(root, 'src/substitutes/no_network_tasks.ts'),
       );
     expect(resolve(path.join(fileSystem, 'File.ts'), './Paths')).toBe('upstream');
     expect(resolve(path.join(root, 'src/main.tsx'), './NetworkTasks')).toBe('upstream');
@@ -47,7 +47,7 @@ describe('metro.config.js', () => {
       /import \{ ([^}]+) \} from '\.\/NetworkTasks'/,
     )![1]!;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const tasks = require('../src/platform/no_network_tasks');
+    const tasks = require('../src/substitutes/no_network_tasks');
     for (const name of taken.split(',').map((n) => n.trim()))
       expect(() => new tasks[name]()).toThrow('This app makes no network requests.');
   });
@@ -58,7 +58,7 @@ describe('metro.config.js', () => {
     );
     expect(used.length).toBeGreaterThan(0);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const small = require('../src/platform/paper_shadow_colors');
+    const small = require('../src/substitutes/paper_shadow_colors');
     for (const name of used) expect(typeof small[name!]).toBe('string');
   });
 });

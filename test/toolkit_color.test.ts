@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import color from '../src/platform/toolkit_color';
+import color from '../src/substitutes/toolkit_color';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { propertySeed } from './support/seed';
 

@@ -1,5 +1,5 @@
-// What the file system package's upload and download tasks become in this app (see
-// metro.config.js): the app makes no network requests, so any attempt to start one fails at once.
+// Stands in for the file system package's upload and download tasks (see metro.config.js): the
+// app makes no network requests, so any attempt to start one fails at once.
 class _NoNetworkTask {
   constructor() {
     throw new Error('This app makes no network requests.');
