@@ -8,7 +8,7 @@ import { useAppFonts } from './platform/app_fonts';
 import type { AuthenticatorAccount } from './models/authenticator_account';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { AccountStore } from './services/account_store';
-import { layoutDirection } from './theme/direction';
+import { layoutDirection } from './theme/text_styles';
 import { mixThemes, TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
 import { PAPER_SETTINGS } from './widgets/talvora_icon';
 

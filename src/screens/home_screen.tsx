@@ -34,10 +34,13 @@ import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/account_name_rules';
 import { AccountStore } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
-import { BREAK_ANYWHERE } from '../theme/break_anywhere';
-import { layoutDirection } from '../theme/direction';
-import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/icon_label';
-import { NATURAL_TEXT } from '../theme/natural_text';
+import {
+  BREAK_ANYWHERE,
+  ICON_BUTTON_CONTENT,
+  ICON_BUTTON_LABEL,
+  layoutDirection,
+  NATURAL_TEXT,
+} from '../theme/text_styles';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';

@@ -7,7 +7,7 @@ import { openAppSettings } from '../platform/app_settings';
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
 import { Button, Icon, Text } from '../platform/paper';
-import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/icon_label';
+import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 

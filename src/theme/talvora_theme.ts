@@ -1,7 +1,7 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from '../platform/paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { NATURAL_TEXT } from './natural_text';
+import { NATURAL_TEXT } from './text_styles';
 import { SCHEME_COLORS, type SchemeColors } from './scheme_colors';
 
 /** The brand blue every colour of both themes is generated from (by scripts/generate_theme_colors.mjs). */

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from '../platform/paper';
 
-import { layoutDirection } from '../theme/direction';
+import { layoutDirection } from '../theme/text_styles';
 import { SEED_COLOR, typeface } from '../theme/talvora_theme';
 
 const LTR = layoutDirection('ltr');

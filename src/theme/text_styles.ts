@@ -1,0 +1,28 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+// The text and direction styles that differ between the phone and the web preview
+// (text_styles.web.ts): one place for each platform's answer.
+
+/**
+ * Text aligns to the start of its own paragraph direction: the right for Arabic. The toolkit's
+ * Text says "left" and counts on Android's swap in RTL; "auto" needs no swap.
+ */
+export const NATURAL_TEXT: TextStyle = { textAlign: 'auto' };
+
+/** Android breaks a word too long for its line by itself: a long name wraps inside its dialog. */
+export const BREAK_ANYWHERE: TextStyle = {};
+
+// On a phone the toolkit's button margins follow the right-to-left layout by themselves.
+
+/** The label of a button with an icon. */
+export const ICON_BUTTON_LABEL: TextStyle = {};
+/** The content row of a button with an icon. */
+export const ICON_BUTTON_CONTENT: ViewStyle = {};
+
+/**
+ * How a view sets its layout direction. On a phone it is the `direction` style; the web build
+ * uses the `dir` attribute, as browsers do, and has no such style.
+ */
+export function layoutDirection(direction: 'ltr' | 'rtl'): { style: ViewStyle; dir?: 'ltr' | 'rtl' } {
+  return { style: { direction } };
+}

@@ -1,0 +1,29 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+// The web preview's text and direction styles; the phone's are in text_styles.ts.
+
+/**
+ * The web page is always right to left, but the toolkit's Text is told it is not (see
+ * platform/right_to_left.web.ts), so each text style says so itself: right to left, aligned
+ * right. Browsers never swap a "left", and react-native-web drops a logical "start" in some
+ * style paths.
+ */
+export const NATURAL_TEXT: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+
+/** The browser keeps a word whole and lets it run out of its box unless told to break it. */
+export const BREAK_ANYWHERE = { wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle;
+
+// The browser does not swap the toolkit's left and right margins in a right-to-left layout: the
+// icon, first in the row and so at the right, keeps its -16 px outer margin and its 16 px inner
+// one. The label's margins and the row's padding put back what a phone shows: 16 px from the
+// edge to the icon, 8 px to the label, 24 px after it, with nothing cut off at either end.
+
+/** The label of a button with an icon. */
+export const ICON_BUTTON_LABEL: TextStyle = { marginLeft: 24, marginRight: -8 };
+/** The content row of a button with an icon. */
+export const ICON_BUTTON_CONTENT: ViewStyle = { paddingRight: 32 };
+
+/** In the browser a view's layout direction is its `dir` attribute; `direction` is no style there. */
+export function layoutDirection(direction: 'ltr' | 'rtl'): { style: ViewStyle; dir?: 'ltr' | 'rtl' } {
+  return { style: {}, dir: direction };
+}
