@@ -3,7 +3,7 @@ import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 
 import { ICON_GLYPHS } from '../src/theme/icon_glyphs';
-import { TalvoraIcon } from '../src/widgets/talvora_icon';
+import { PAPER_SETTINGS, TalvoraIcon } from '../src/widgets/talvora_icon';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -32,5 +32,23 @@ describe('the icon font', () => {
     expect(icon).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.close));
     expect(icon).toHaveStyle({ fontFamily: 'TalvoraIcons', fontSize: 24 });
     expect(screen.queryByTestId('icon', { includeHiddenElements: false })).toBeNull();
+  });
+
+  test("a name the font lacks fails the type check; from the toolkit's props it draws an empty box", async () => {
+    // @ts-expect-error: the font holds no "clock" glyph (its name is "clock-outline")
+    const wrong = <TalvoraIcon name="clock" size={16} />;
+    expect(wrong.props.name).toBe('clock');
+    await render(
+      <>
+        {['clock', 'constructor'].map((name) => (
+          <PAPER_SETTINGS.icon key={name} name={name} size={16} testID={name} />
+        ))}
+      </>,
+    );
+    for (const name of ['clock', 'constructor']) {
+      const icon = screen.getByTestId(name, { includeHiddenElements: true });
+      expect(icon).toHaveTextContent('');
+      expect(icon).toHaveStyle({ width: 16, height: 16 });
+    }
   });
 });

@@ -41,6 +41,7 @@ import {
   layoutDirection,
   NATURAL_TEXT,
 } from '../theme/text_styles';
+import type { IconName } from '../theme/icon_glyphs';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';
@@ -456,7 +457,7 @@ const CANCEL_ID = 'confirm-dialog-cancel';
 
 /** A question the screen asks in its confirmation dialog, and where the answer goes. */
 type _Question = {
-  icon: string;
+  icon: IconName;
   title: string;
   body: string;
   /** The label of the action that says yes. */

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName } from '../theme/icon_glyphs';
 
 export type TalvoraIconProps = {
-  name: string;
+  /** A name the icon font holds: any other fails the type check. */
+  name: IconName;
   size: number;
   color?: string;
   /** The toolkit mirrors its icons in a right-to-left layout. */
@@ -15,8 +16,18 @@ export type TalvoraIconProps = {
  * One glyph of the app's own icon font, which holds only the icons the app shows. Icons are
  * decoration beside a text or a label: screen readers never see them.
  */
-export function TalvoraIcon({ name, size, color, direction, testID }: TalvoraIconProps) {
-  const glyph = ICON_GLYPHS[name as IconName] as number | undefined;
+export function TalvoraIcon(props: TalvoraIconProps) {
+  return <_Glyph {...props} />;
+}
+
+/** What the toolkit hands its icon setting: the name a component was given, unchecked. */
+type _ToolkitIconProps = Omit<TalvoraIconProps, 'name'> & { name: string };
+
+// A name the font lacks draws an empty box of the icon's size.
+const _Glyph = function Glyph({ name, size, color, direction, testID }: _ToolkitIconProps) {
+  const glyph = Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name)
+    ? ICON_GLYPHS[name as IconName]
+    : undefined;
   return (
     <Text
       testID={testID}
@@ -34,11 +45,11 @@ export function TalvoraIcon({ name, size, color, direction, testID }: TalvoraIco
       {glyph === undefined ? '' : String.fromCodePoint(glyph)}
     </Text>
   );
-}
+};
 
 /** The toolkit's settings: every icon it draws comes from the app's icon font. */
 export const PAPER_SETTINGS = {
-  icon: (props: TalvoraIconProps) => <TalvoraIcon {...props} />,
+  icon: (props: _ToolkitIconProps) => <_Glyph {...props} />,
 };
 
 const styles = StyleSheet.create({
