@@ -1,4 +1,4 @@
-import { serially } from './serial_queue';
+import { inEntryQueue } from './entry_queue';
 
 type _LockManager = {
   request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
@@ -11,6 +11,6 @@ type _LockManager = {
  */
 export function exclusively<T>(name: string, step: () => Promise<T>): Promise<T> {
   const locks = (globalThis.navigator as { locks?: _LockManager } | undefined)?.locks;
-  if (!locks) return serially(name, step);
+  if (!locks) return inEntryQueue(name, step);
   return locks.request(name, { mode: 'exclusive' }, step);
 }

@@ -80,10 +80,11 @@ function _salvage(text: string | null): string[] {
   return names;
 }
 
-// Record changes are read-change-write steps of one file: they run one after another.
+// The write record's own queue: its changes are read-change-write steps of its two files, so
+// they run one after another (the account entry's queue is another, in entry_queue.ts).
 let _recordQueue: Promise<void> = Promise.resolve();
 
-function _serially<T>(step: () => Promise<T>): Promise<T> {
+function _inRecordQueue<T>(step: () => Promise<T>): Promise<T> {
   const run = _recordQueue.then(step);
   _recordQueue = run.then(
     () => undefined,
@@ -163,7 +164,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
    * sound copy lacks is worth trying, not worth failing a read for).
    */
   private include(key: string, { strict }: { strict: boolean }): Promise<boolean> {
-    return _serially(async () => {
+    return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       if (copies.every((c) => c.keys?.includes(key))) return false;
       const vouched = copies.flatMap((c) => c.keys ?? _salvage(c.text));
@@ -181,7 +182,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   }
 
   private exclude(key: string): Promise<void> {
-    return _serially(async () => {
+    return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       for (const [i, copy] of copies.entries()) {
         if (copy.keys === null || !copy.keys.includes(key)) continue;

@@ -630,9 +630,10 @@ export function HomeScreen({
     [givenScan],
   );
 
-  // The flows run one after another: a link that arrives while one runs waits its turn.
+  // The screen's flows queue: scans, deletes, links and retries run one after another, so a link
+  // that arrives while one runs waits its turn.
   const chain = useRef<Promise<void>>(Promise.resolve());
-  const serially = useCallback((flow: () => Promise<void>): Promise<void> => {
+  const inFlowQueue = useCallback((flow: () => Promise<void>): Promise<void> => {
     const run = chain.current.then(flow);
     chain.current = run.catch(() => undefined);
     return run;
@@ -661,17 +662,17 @@ export function HomeScreen({
 
   const _scan = useCallback(
     () =>
-      serially(async () => {
+      inFlowQueue(async () => {
         const text = await pushScanner();
         if (text === null || !shown.current) return;
         await flows.current?.add(text);
       }),
-    [pushScanner, serially],
+    [pushScanner, inFlowQueue],
   );
 
   const _delete = useCallback(
     (account: AuthenticatorAccount) =>
-      serially(async () => {
+      inFlowQueue(async () => {
         const yes = await ask({
           icon: 'delete-outline',
           title: 'حذف الحساب؟',
@@ -683,7 +684,7 @@ export function HomeScreen({
         if (yes !== true || !shown.current) return;
         await flows.current?.remove(account);
       }),
-    [serially, ask],
+    [inFlowQueue, ask],
   );
 
   // Links waiting or being asked about: the same link again (a flood of one) is dropped.
@@ -694,7 +695,7 @@ export function HomeScreen({
     (url: string) => {
       if (pendingLinks.current.has(url)) return;
       pendingLinks.current.add(url);
-      return serially(async () => {
+      return inFlowQueue(async () => {
         if (!shown.current) return;
         await flows.current?.add(url, async (account) => {
           const yes = await ask({
@@ -709,7 +710,7 @@ export function HomeScreen({
         });
       }).finally(() => pendingLinks.current.delete(url));
     },
-    [serially, ask],
+    [inFlowQueue, ask],
   );
 
   useEffect(() => links((url) => void _link(url)), [links, _link]);
@@ -729,7 +730,7 @@ export function HomeScreen({
       <_EmptyState
         onScan={() => void _scan()}
         readFailed={readFailed}
-        onRetry={() => void serially(async () => void (await flows.current?.load()))}
+        onRetry={() => void inFlowQueue(async () => void (await flows.current?.load()))}
       />
     );
   } else {
