@@ -103,6 +103,9 @@ class Screen implements HomeView {
     this.accounts = accounts;
   }
   showReadFailure() {}
+  // Scans are driven through `add`, deletes through `remove`: no scanner page, no question.
+  scan = async () => null;
+  showQuestion() {}
   /** Messages sent after the screen went: each one is a fault. */
   afterGone: string[] = [];
   /** Every message the flows sent, shown or not. */

@@ -10,6 +10,22 @@ export const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
 export const ADD_FAILED = 'تعذر إضافة الحساب.';
 export const DELETED = 'تم حذف الحساب من هذا الجهاز.';
 
+/** What a flow asks the user before it goes on; the screen words it. */
+export type Ask = {
+  /** Deleting a stored account, or adding the account a link names. */
+  kind: 'delete' | 'link';
+  account: AuthenticatorAccount;
+};
+
+/** A question on screen. Only its first answer counts; `reply` holds it once it is closed. */
+export type Question = Ask & {
+  /** False once answered: the dialog fades out still showing what it asked. */
+  open: boolean;
+  /** True for yes, false for no, null for no answer (dismissed, or still open). */
+  reply: boolean | null;
+  answer(yes: boolean | null): void;
+};
+
 /** What the home screen's flows need of the screen: its state setters and whether it is still shown. */
 export type HomeView = {
   /** False once the screen is gone; every flow checks it after each wait and then stops. */
@@ -19,19 +35,67 @@ export type HomeView = {
   /** Loading has ended without a readable entry; what is on screen stays. */
   showReadFailure(): void;
   message(text: string): void;
+  /** Shows a question as it opens, and again (no longer open) once it is answered. */
+  showQuestion(question: Question): void;
+  /** Pushes the scanner and resolves with its text, or null when it was closed. */
+  scan(): Promise<string | null>;
 };
 
 /**
- * The home screen's load, add and delete flows, apart from the component so they can be driven
- * without rendering. They keep no state: each change is decided by the store from what is stored,
- * and the screen shows the list the store returns, so it never disagrees with the entry.
+ * The home screen's flows, apart from the component so they can be driven without rendering.
+ * They keep no accounts: each change is decided by the store from what is stored, and the screen
+ * shows the list the store returns, so it never disagrees with the entry. What the user starts
+ * (a scan, a delete, a retry) and the links that arrive run one after another in the flows queue.
  */
 export class HomeFlows {
+  // The tail of the flows queue.
+  private _flows: Promise<void> = Promise.resolve();
+  // Links waiting or being asked about: the same link again (a flood of one) is dropped.
+  private readonly _pendingLinks = new Set<string>();
+
   constructor(
     private readonly store: AccountStore,
     private readonly parser: OtpAuthParser,
     private readonly view: HomeView,
   ) {}
+
+  /** Scans a code and adds its account. */
+  scan(): Promise<void> {
+    return this._inFlowQueue(async () => {
+      const text = await this.view.scan();
+      if (text === null || !this.view.isShown()) return;
+      await this.add(text);
+    });
+  }
+
+  /** Asks whether to delete `account`, and deletes it on a yes. */
+  confirmRemove(account: AuthenticatorAccount): Promise<void> {
+    return this._inFlowQueue(async () => {
+      const yes = await this._ask({ kind: 'delete', account });
+      if (yes !== true || !this.view.isShown()) return;
+      await this.remove(account);
+    });
+  }
+
+  /** Loads the stored list again, in its turn. */
+  retryLoad(): Promise<void> {
+    return this._inFlowQueue(async () => void (await this.load()));
+  }
+
+  /** Any app or page can fire an otpauth link: it never adds an account without the user's yes. */
+  link(url: string): Promise<void> {
+    if (this._pendingLinks.has(url)) return Promise.resolve();
+    this._pendingLinks.add(url);
+    return this._inFlowQueue(async () => {
+      if (!this.view.isShown()) return;
+      await this.add(url, async (account) => {
+        const yes = await this._ask({ kind: 'link', account });
+        // Answered: the same link may be asked about again from now on.
+        this._pendingLinks.delete(url);
+        return yes === true;
+      });
+    }).finally(() => this._pendingLinks.delete(url));
+  }
 
   /** Loads the stored list; `announce` shows the read-failure message when it fails. True on success. */
   async load(announce = true): Promise<boolean> {
@@ -100,5 +164,32 @@ export class HomeFlows {
       return; // what the screen showed stays
     }
     if (this.view.isShown()) this.view.showStored(accounts);
+  }
+
+  /** Runs `flow` once every flow queued before it has settled. */
+  private _inFlowQueue(flow: () => Promise<void>): Promise<void> {
+    const run = this._flows.then(flow);
+    this._flows = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Shows a question and resolves with its first answer. */
+  private _ask(ask: Ask): Promise<boolean | null> {
+    return new Promise((resolve) => {
+      const question: Question = {
+        ...ask,
+        open: true,
+        reply: null,
+        answer: (yes) => {
+          // Answered once: the buttons of a dialog fading out do nothing more.
+          if (!question.open) return;
+          question.open = false;
+          question.reply = yes;
+          this.view.showQuestion({ ...question });
+          resolve(yes);
+        },
+      };
+      this.view.showQuestion(question);
+    });
   }
 }

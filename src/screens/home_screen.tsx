@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import {
   AppState,
   FlatList,
@@ -46,7 +55,7 @@ import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talv
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import { HomeFlows, READ_FAILED } from './home_flows';
+import { HomeFlows, READ_FAILED, type Ask, type HomeView, type Question } from './home_flows';
 import { LazyScannerScreen } from './lazy_scanner_screen';
 import { Ticker } from './ticker';
 
@@ -455,26 +464,41 @@ const _EmptyState = function EmptyState({ onScan, readFailed, onRetry }: _EmptyS
 /** The id of the dialog's cancel button, where its focus starts. */
 const CANCEL_ID = 'confirm-dialog-cancel';
 
-/** A question the screen asks in its confirmation dialog, and where the answer goes. */
-type _Question = {
+/** How the confirmation dialog words a question. */
+type _Wording = {
   icon: IconName;
   title: string;
   body: string;
   /** The label of the action that says yes. */
   yes: string;
-  /** False once answered: the dialog fades out still showing what it asked. */
-  open: boolean;
-  answer: (yes: boolean | null) => void;
 };
+
+function _wording({ kind, account }: Ask): _Wording {
+  if (kind === 'delete') {
+    return {
+      icon: 'delete-outline',
+      title: 'حذف الحساب؟',
+      body: `سيتم حذف ${_isolatedLtr(account.accountName)} من هذا الجهاز فقط.`,
+      yes: 'حذف',
+    };
+  }
+  return {
+    icon: 'link-variant',
+    title: 'إضافة حساب من رابط؟',
+    body: `يطلب رابطٌ إضافة الحساب ${_isolatedLtr(account.accountName)} لدى ${_isolatedLtr(account.issuer)} إلى هذا الجهاز. أضفه فقط إذا فتحت الرابط بنفسك.`,
+    yes: 'إضافة',
+  };
+}
 
 /**
  * The confirmation dialog, as a modal window of its own: on a phone the back action and a tap
  * outside close it with no answer; in the browser it is a dialog named by its title, focus moves
  * into it and stays there, and Escape closes it with no answer.
  */
-const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Question | null }) {
+const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question | null }) {
   const theme = useTheme<TalvoraThemeType>();
   const dismiss = () => question?.answer(null);
+  const words = question ? _wording(question) : null;
   return (
     <Modal
       visible={question?.open === true}
@@ -496,21 +520,21 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Questio
           testID="confirm-dialog-scrim"
         />
         <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <TalvoraIcon name={question?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
+          <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
           <Text
             variant="headlineSmall"
             role="heading"
             nativeID="confirm-dialog-title"
             style={[styles.centred, { color: theme.colors.onSurface }]}
           >
-            {question?.title}
+            {words?.title}
           </Text>
           {/* A long name (an e-mail address) breaks anywhere inside its isolate rather than run out. */}
           <Text
             variant="bodyMedium"
             style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
           >
-            {question?.body}
+            {words?.body}
           </Text>
           <View style={styles.dialogActions}>
             <Button
@@ -526,7 +550,7 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Questio
               contentStyle={styles.touchHeight}
               onPress={() => question?.answer(true)}
             >
-              {question?.yes}
+              {words?.yes}
             </Button>
           </View>
         </View>
@@ -536,6 +560,68 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: _Questio
 };
 
 type _Message = { text: string; key: number };
+
+type _Setters = {
+  setAccounts: Dispatch<SetStateAction<readonly AuthenticatorAccount[]>>;
+  setLoading: Dispatch<SetStateAction<boolean>>;
+  setReadFailed: Dispatch<SetStateAction<boolean>>;
+  setMessage: Dispatch<SetStateAction<_Message | null>>;
+  setQuestion: Dispatch<SetStateAction<Question | null>>;
+};
+
+/** The screen as its flows see it: the state they set, and whether the screen is still there. */
+class _FlowsView implements HomeView {
+  private shown = true;
+  private failed = false;
+  private messageKey = 0;
+
+  constructor(
+    private readonly state: _Setters,
+    readonly scan: () => Promise<string | null>,
+  ) {}
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  detach(): void {
+    this.shown = false;
+  }
+
+  /** The last load could not read the entry. */
+  get readFailed(): boolean {
+    return this.failed;
+  }
+
+  isShown = () => this.shown;
+
+  showStored = (list: readonly AuthenticatorAccount[]) => {
+    this.failed = false;
+    this.state.setAccounts(list);
+    this.state.setReadFailed(false);
+    this.state.setLoading(false);
+  };
+
+  showReadFailure = () => {
+    this.failed = true;
+    this.state.setReadFailed(true);
+    this.state.setLoading(false);
+  };
+
+  message = (text: string) => {
+    if (!this.shown) return;
+    this.messageKey += 1;
+    this.state.setMessage({ text, key: this.messageKey });
+  };
+
+  showQuestion = (asked: Question) => {
+    this.state.setQuestion(asked);
+    // The dialog opens with focus on its safe answer, not on the window around it; unless it
+    // deleted the account, focus goes back where it came from: the card's options button.
+    if (asked.open) focusWhenShown(CANCEL_ID);
+    else if (asked.kind === 'delete' && asked.reply !== true) focusElement(_optionsId(asked.account));
+  };
+}
 
 /** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
 export function HomeScreen({
@@ -561,52 +647,42 @@ export function HomeScreen({
   const [readFailed, setReadFailed] = useState(false);
   const [message, setMessage] = useState<_Message | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const [question, setQuestion] = useState<_Question | null>(null);
+  const [question, setQuestion] = useState<Question | null>(null);
   const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
-
-  const shown = useRef(true);
-  const readFailedNow = useRef(false);
-  const messageKey = useRef(0);
-
-  const _message = useCallback((text: string) => {
-    if (!shown.current) return;
-    messageKey.current += 1;
-    setMessage({ text, key: messageKey.current });
-  }, []);
 
   const [store] = useState(() => givenStore ?? new AccountStore());
   const [parser] = useState(() => new OtpAuthParser());
-  const flows = useRef<HomeFlows | null>(null);
+  // One view and one set of flows for the screen's life, over its store and its scanner.
+  const [view] = useState(
+    () =>
+      new _FlowsView(
+        { setAccounts, setLoading, setReadFailed, setMessage, setQuestion },
+        () =>
+          givenScan?.() ??
+          new Promise<string | null>((resolve) =>
+            setScanRequest(() => (text: string | null) => {
+              setScanRequest(null);
+              resolve(text);
+            }),
+          ),
+      ),
+  );
+  const [flows] = useState(() => new HomeFlows(store, parser, view));
 
   useEffect(() => {
-    shown.current = true;
-    flows.current = new HomeFlows(store, parser, {
-      isShown: () => shown.current,
-      showStored: (list) => {
-        readFailedNow.current = false;
-        setAccounts(list);
-        setReadFailed(false);
-        setLoading(false);
-      },
-      showReadFailure: () => {
-        readFailedNow.current = true;
-        setReadFailed(true);
-        setLoading(false);
-      },
-      message: _message,
-    });
+    view.attach();
     // Read once at the start, here or before the first drawing.
-    if (!readAlready.current) void flows.current.load();
+    if (!readAlready.current) void flows.load();
     readAlready.current = false;
     // A load that failed is tried again whenever the user comes back to the app.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && readFailedNow.current) void flows.current?.load(false);
+      if (state === 'active' && view.readFailed) void flows.load(false);
     });
     return () => {
-      shown.current = false;
+      view.detach();
       subscription.remove();
     };
-  }, [store, parser, _message]);
+  }, [view, flows]);
 
   useEffect(() => {
     ticker.start();
@@ -618,104 +694,12 @@ export function HomeScreen({
     };
   }, [ticker]);
 
-  const pushScanner = useCallback(
-    () =>
-      givenScan?.() ??
-      new Promise<string | null>((resolve) =>
-        setScanRequest(() => (text: string | null) => {
-          setScanRequest(null);
-          resolve(text);
-        }),
-      ),
-    [givenScan],
+  useEffect(() => links((url) => void flows.link(url)), [links, flows]);
+
+  const _startDelete = useCallback(
+    (account: AuthenticatorAccount) => void flows.confirmRemove(account),
+    [flows],
   );
-
-  // The screen's flows queue: scans, deletes, links and retries run one after another, so a link
-  // that arrives while one runs waits its turn.
-  const chain = useRef<Promise<void>>(Promise.resolve());
-  const inFlowQueue = useCallback((flow: () => Promise<void>): Promise<void> => {
-    const run = chain.current.then(flow);
-    chain.current = run.catch(() => undefined);
-    return run;
-  }, []);
-
-  const ask = useCallback(
-    (q: Omit<_Question, 'answer' | 'open'>) =>
-      new Promise<boolean | null>((resolve) => {
-        const asked: _Question = {
-          ...q,
-          open: true,
-          answer: (answer) => {
-            // Answered once: the buttons of a dialog fading out do nothing more.
-            if (!asked.open) return;
-            asked.open = false;
-            setQuestion({ ...asked });
-            resolve(answer);
-          },
-        };
-        setQuestion(asked);
-        // The dialog opens with focus on its safe answer, not on the window around it.
-        focusWhenShown(CANCEL_ID);
-      }),
-    [],
-  );
-
-  const _scan = useCallback(
-    () =>
-      inFlowQueue(async () => {
-        const text = await pushScanner();
-        if (text === null || !shown.current) return;
-        await flows.current?.add(text);
-      }),
-    [pushScanner, inFlowQueue],
-  );
-
-  const _delete = useCallback(
-    (account: AuthenticatorAccount) =>
-      inFlowQueue(async () => {
-        const yes = await ask({
-          icon: 'delete-outline',
-          title: 'حذف الحساب؟',
-          body: `سيتم حذف ${_isolatedLtr(account.accountName)} من هذا الجهاز فقط.`,
-          yes: 'حذف',
-        });
-        // Focus goes back where the question came from: the card's options button.
-        if (yes !== true) focusElement(_optionsId(account));
-        if (yes !== true || !shown.current) return;
-        await flows.current?.remove(account);
-      }),
-    [inFlowQueue, ask],
-  );
-
-  // Links waiting or being asked about: the same link again (a flood of one) is dropped.
-  const pendingLinks = useRef(new Set<string>());
-
-  // Any app or page can fire an otpauth link: it never adds an account without the user's yes.
-  const _link = useCallback(
-    (url: string) => {
-      if (pendingLinks.current.has(url)) return;
-      pendingLinks.current.add(url);
-      return inFlowQueue(async () => {
-        if (!shown.current) return;
-        await flows.current?.add(url, async (account) => {
-          const yes = await ask({
-            icon: 'link-variant',
-            title: 'إضافة حساب من رابط؟',
-            body: `يطلب رابطٌ إضافة الحساب ${_isolatedLtr(account.accountName)} لدى ${_isolatedLtr(account.issuer)} إلى هذا الجهاز. أضفه فقط إذا فتحت الرابط بنفسك.`,
-            yes: 'إضافة',
-          });
-          // Answered: the same link may be asked about again from now on.
-          pendingLinks.current.delete(url);
-          return yes === true;
-        });
-      }).finally(() => pendingLinks.current.delete(url));
-    },
-    [inFlowQueue, ask],
-  );
-
-  useEffect(() => links((url) => void _link(url)), [links, _link]);
-
-  const _startDelete = useCallback((account: AuthenticatorAccount) => void _delete(account), [_delete]);
 
   const fabShown = !loading && accounts.length > 0;
   let body;
@@ -728,9 +712,9 @@ export function HomeScreen({
   } else if (accounts.length === 0) {
     body = (
       <_EmptyState
-        onScan={() => void _scan()}
+        onScan={() => void flows.scan()}
         readFailed={readFailed}
-        onRetry={() => void inFlowQueue(async () => void (await flows.current?.load()))}
+        onRetry={() => void flows.retryLoad()}
       />
     );
   } else {
@@ -741,7 +725,7 @@ export function HomeScreen({
         engine={engine}
         clipboard={clipboard}
         onDelete={_startDelete}
-        onMessage={_message}
+        onMessage={view.message}
         menuFor={menuFor}
         onMenu={setMenuFor}
       />
@@ -775,7 +759,7 @@ export function HomeScreen({
         <FAB
           icon="qrcode-scan"
           label="إضافة حساب"
-          onPress={() => void _scan()}
+          onPress={() => void flows.scan()}
           // Above the system's navigation bar on edge-to-edge phones.
           style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom }]}
         />
