@@ -1,0 +1,130 @@
+import type { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { ADDED, DELETED, HomeFlows, type HomeView, type Question } from '../src/screens/home_flows';
+import { AccountStore } from '../src/services/account_store';
+import { OtpAuthParser } from '../src/services/otpauth_parser';
+import { keyUri } from './support/home_harness';
+import { MemoryStore } from './support/memory_store';
+
+// The screen's queued flows (scan, delete, links) driven without rendering, over the real store.
+
+const OTHER_ISSUER = 'هذا الإصدار يقبل حسابات تالفورا فقط.';
+const NO_KEY = 'رمز QR لا يحتوي على مفتاح.';
+
+class FakeView implements HomeView {
+  shown = true;
+  names: string[] = [];
+  messages: string[] = [];
+  /** Every question shown, open or closed, in order. */
+  shownQuestions: Question[] = [];
+  /** The scanner pages pushed and not yet closed. */
+  scanners: ((text: string | null) => void)[] = [];
+  isShown = () => this.shown;
+  showStored(accounts: readonly AuthenticatorAccount[]) {
+    this.names = accounts.map((a) => a.accountName);
+  }
+  showReadFailure() {}
+  message(text: string) {
+    this.messages.push(text);
+  }
+  showQuestion(question: Question) {
+    this.shownQuestions.push({ ...question }); // as it was when shown
+  }
+  scan = () => new Promise<string | null>((resolve) => this.scanners.push(resolve));
+  /** The question open now, if any. */
+  get open(): Question | undefined {
+    const last = this.shownQuestions.at(-1);
+    return last?.open ? last : undefined;
+  }
+  /** What each opened question was about, as "kind name". */
+  get asked(): string[] {
+    return this.shownQuestions.filter((q) => q.open).map((q) => `${q.kind} ${q.account.accountName}`);
+  }
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function setUp() {
+  const port = new MemoryStore();
+  const view = new FakeView();
+  const flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), view);
+  return { port, view, flows };
+}
+
+/** Answers every question as it opens, until none is left; returns what they asked. */
+async function answerAll(view: FakeView, yes: boolean) {
+  await settle();
+  while (view.open) {
+    view.open.answer(yes);
+    await settle();
+  }
+  return view.asked;
+}
+
+describe('the flows queue', () => {
+  test('a link waits for the scan before it, and a delete for the link', async () => {
+    const { view, flows } = setUp();
+    void flows.scan();
+    void flows.link(keyUri('bob'));
+    await settle();
+    expect(view.scanners).toHaveLength(1);
+    expect(view.shownQuestions).toEqual([]);
+
+    view.scanners[0]!(keyUri('alice'));
+    await settle();
+    expect(view.messages).toEqual([ADDED]);
+    expect(view.asked).toEqual(['link bob']);
+    void flows.confirmRemove(new OtpAuthParser().parse(keyUri('alice')));
+    await settle();
+    expect(view.asked).toEqual(['link bob']);
+    view.open!.answer(true);
+    await settle();
+    expect(view.names).toEqual(['alice', 'bob']);
+    expect(view.asked).toEqual(['link bob', 'delete alice']);
+    view.open!.answer(true);
+    await settle();
+    expect(view.names).toEqual(['bob']);
+    expect(view.messages).toEqual([ADDED, ADDED, DELETED]);
+  });
+
+  test('a question takes its first answer only, and is shown again closed with it', async () => {
+    const { port, view, flows } = setUp();
+    void flows.link(keyUri('alice'));
+    await settle();
+    const question = view.open!;
+    question.answer(null);
+    question.answer(true);
+    await settle();
+    view.shownQuestions.at(-1)!.answer(true);
+    await settle();
+    expect(view.shownQuestions.map(({ open, reply }) => ({ open, reply }))).toEqual([
+      { open: true, reply: null },
+      { open: false, reply: null },
+    ]);
+    expect(port.writes).toEqual([]);
+  });
+});
+
+describe('links', () => {
+  test.each([
+    ['another issuer', keyUri('bob', 'Other'), OTHER_ISSUER],
+    ['no key', 'otpauth://totp/Talvora:bob?issuer=Talvora', NO_KEY],
+  ])(
+    'a link refused before its question (%s) is refused again each time it is opened',
+    async (_, url, refusal) => {
+      const { port, view, flows } = setUp();
+      for (const waiting of [false, true]) {
+        // The second time a question about another account waits before it.
+        if (waiting) void flows.link(keyUri('alice'));
+        void flows.link(url);
+        await answerAll(view, false);
+        void flows.link(url);
+        await answerAll(view, false);
+      }
+      expect(view.messages).toEqual([refusal, refusal, refusal, refusal]);
+      expect(view.asked).toEqual(['link alice']);
+      expect(port.writes).toEqual([]);
+    },
+  );
+});
