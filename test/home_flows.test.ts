@@ -1,12 +1,20 @@
 import type { AuthenticatorAccount } from '../src/models/authenticator_account';
-import { ADDED, DELETED, HomeFlows, type HomeView, type Question } from '../src/screens/home_flows';
+import {
+  ADDED,
+  DELETED,
+  DUPLICATE,
+  HomeFlows,
+  type HomeView,
+  type Question,
+} from '../src/screens/home_flows';
 import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
-import { keyUri } from './support/home_harness';
 import { MemoryStore } from './support/memory_store';
 
 // The screen's queued flows (scan, delete, links) driven without rendering, over the real store.
 
+const keyUri = (name: string, issuer = 'Talvora') =>
+  `otpauth://totp/Talvora:${name}?secret=JBSWY3DPEHPK3PXP&issuer=${issuer}`;
 const OTHER_ISSUER = 'هذا الإصدار يقبل حسابات تالفورا فقط.';
 const NO_KEY = 'رمز QR لا يحتوي على مفتاح.';
 
@@ -107,6 +115,40 @@ describe('the flows queue', () => {
 });
 
 describe('links', () => {
+  test('links naming one account open one question while it waits, whatever they differ in that the parser ignores', async () => {
+    const { port, view, flows } = setUp();
+    for (let i = 0; i < 50; i += 1) void flows.link(`${keyUri('alice')}&n=${i}`);
+    void flows.link(keyUri('bob'));
+    void flows.link(`${keyUri('alice')}&image=https%3A%2F%2Fexample.com%2Fa.png`);
+    expect(await answerAll(view, false)).toEqual(['link alice', 'link bob']);
+    // Answered: the account may be asked about again.
+    void flows.link(`${keyUri('alice')}&n=0`);
+    expect(await answerAll(view, true)).toEqual(['link alice', 'link bob', 'link alice']);
+    expect(view.names).toEqual(['alice']);
+    expect(port.writes).toHaveLength(1);
+  });
+
+  test('a link for the account that comes while the one before is being added keeps its place', async () => {
+    const { port, view, flows } = setUp();
+    let land!: () => void;
+    const landing = new Promise<void>((resolve) => (land = resolve));
+    const write = port.write.bind(port);
+    jest.spyOn(port, 'write').mockImplementationOnce(async (key, value) => {
+      await landing;
+      return write(key, value);
+    });
+    void flows.link(keyUri('alice'));
+    await settle();
+    view.open!.answer(true);
+    await settle();
+    void flows.link(keyUri('alice')); // its question is still to come
+    land();
+    await settle();
+    void flows.link(keyUri('alice')); // that question is open now
+    expect(await answerAll(view, true)).toEqual(['link alice', 'link alice']);
+    expect(view.messages).toEqual([ADDED, DUPLICATE]);
+  });
+
   test.each([
     ['another issuer', keyUri('bob', 'Other'), OTHER_ISSUER],
     ['no key', 'otpauth://totp/Talvora:bob?issuer=Talvora', NO_KEY],

@@ -50,8 +50,10 @@ export type HomeView = {
 export class HomeFlows {
   // The tail of the flows queue.
   private _flows: Promise<void> = Promise.resolve();
-  // Links waiting or being asked about: the same link again (a flood of one) is dropped.
-  private readonly _pendingLinks = new Set<string>();
+  // Links waiting for their question or being asked about, each under the account it names (or,
+  // when the parser refuses it, under its text), with a mark of its own: another link for the
+  // same account (a flood of one in many spellings) is dropped.
+  private readonly _pendingLinks = new Map<string, object>();
 
   constructor(
     private readonly store: AccountStore,
@@ -84,17 +86,23 @@ export class HomeFlows {
 
   /** Any app or page can fire an otpauth link: it never adds an account without the user's yes. */
   link(url: string): Promise<void> {
-    if (this._pendingLinks.has(url)) return Promise.resolve();
-    this._pendingLinks.add(url);
+    const key = this._linkKey(url);
+    if (this._pendingLinks.has(key)) return Promise.resolve();
+    const mark = {};
+    this._pendingLinks.set(key, mark);
+    // Only this link's own mark goes: a later link for the same account may hold the key by now.
+    const release = () => {
+      if (this._pendingLinks.get(key) === mark) this._pendingLinks.delete(key);
+    };
     return this._inFlowQueue(async () => {
       if (!this.view.isShown()) return;
       await this.add(url, async (account) => {
         const yes = await this._ask({ kind: 'link', account });
-        // Answered: the same link may be asked about again from now on.
-        this._pendingLinks.delete(url);
+        // Answered: the account may be asked about again from now on.
+        release();
         return yes === true;
       });
-    }).finally(() => this._pendingLinks.delete(url));
+    }).finally(release); // refused before its question, or gone: never left pending
   }
 
   /** Loads the stored list; `announce` shows the read-failure message when it fails. True on success. */
@@ -164,6 +172,15 @@ export class HomeFlows {
       return; // what the screen showed stays
     }
     if (this.view.isShown()) this.view.showStored(accounts);
+  }
+
+  /** The account a link names, or the link itself when the parser refuses it. */
+  private _linkKey(url: string): string {
+    try {
+      return `account ${this.parser.parse(url).id}`;
+    } catch {
+      return `link ${url}`;
+    }
   }
 
   /** Runs `flow` once every flow queued before it has settled. */
