@@ -96,6 +96,18 @@ describe('the flows queue', () => {
     expect(view.messages).toEqual([ADDED, ADDED, DELETED]);
   });
 
+  test('flows waiting behind one that outlives the screen do nothing', async () => {
+    const { port, view, flows } = setUp();
+    void flows.scan();
+    void flows.link(keyUri('bob'));
+    await settle();
+    view.shown = false;
+    view.scanners[0]!(keyUri('alice'));
+    await settle();
+    expect(view.shownQuestions).toEqual([]);
+    expect(port.writes).toEqual([]);
+  });
+
   test('a question takes its first answer only, and is shown again closed with it', async () => {
     const { port, view, flows } = setUp();
     void flows.link(keyUri('alice'));
@@ -161,10 +173,12 @@ describe('links', () => {
         if (waiting) void flows.link(keyUri('alice'));
         void flows.link(url);
         await answerAll(view, false);
+        // Again, and beside it another text the same refusal awaits: each is refused in its turn.
         void flows.link(url);
+        void flows.link(`${url}&n=1`);
         await answerAll(view, false);
       }
-      expect(view.messages).toEqual([refusal, refusal, refusal, refusal]);
+      expect(view.messages).toEqual(Array(6).fill(refusal));
       expect(view.asked).toEqual(['link alice']);
       expect(port.writes).toEqual([]);
     },
