@@ -147,14 +147,45 @@ describe('the two copies of the write record', () => {
     expect(mockFiles.get(COPY_PATH)).toBe('["talvora_totp_accounts_v1"]');
   });
 
-  test('a read that cannot rewrite a damaged record fails, so no change waits on a record that cannot vouch', async () => {
+  test.each([
+    ['record', [RECORD_PATH]],
+    ['copy', [COPY_PATH]],
+    ['record and copy', [RECORD_PATH, COPY_PATH]],
+  ])(
+    'a full disk never hides what was read beside a damaged %s: a change waits, the next read repairs',
+    async (_, damaged) => {
+      const store = new AccountStore(new ExpoSecureStoreBinding());
+      await store.save([alice]);
+      for (const path of damaged) mockFiles.set(path, '["talvora_to');
+      mockFiles.set('fail-file-writes', 'yes');
+
+      expect(await store.load()).toEqual([alice]);
+      const bob = new AuthenticatorAccount(
+        'Talvora:bob',
+        'Talvora',
+        'bob',
+        'JBSWY3DPEHPK3PXP',
+        'SHA1',
+        6,
+        30,
+      );
+      await expect(store.add(bob)).rejects.toThrow('no space left on device');
+      expect(await store.load()).toEqual([alice]);
+
+      mockFiles.delete('fail-file-writes');
+      expect(await store.load()).toEqual([alice]);
+      for (const path of damaged) expect(mockFiles.get(path)).toBe('["talvora_totp_accounts_v1"]');
+    },
+  );
+
+  test('while a damaged record cannot be rewritten, a change writes nothing and waits on nothing long', async () => {
     mockSecure.set(ACCOUNT_STORE_KEY, 'damaged text');
     mockFiles.set(RECORD_PATH, '["talvora_to');
     mockFiles.set(COPY_PATH, '["talvora_to');
     mockFiles.set('fail-file-writes', 'yes');
     const store = new AccountStore(new ExpoSecureStoreBinding());
     await expect(store.add(alice)).rejects.toThrow('no space left on device');
-    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.length).toBeLessThan(5);
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.length).toBeLessThan(12);
     expect(mockSecure.get(ACCOUNT_STORE_KEY)).toBe('damaged text');
     expect(jest.mocked(SecureStore.setItemAsync)).not.toHaveBeenCalled();
   });

@@ -121,21 +121,25 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
     if (value !== null) {
       this.known.add(key);
       // Keys stored before the record existed, or lost from a damaged copy, are learnt here. A
-      // damaged copy that cannot be rewritten fails the read: it could not vouch for a loss.
-      await this.include(key, { strict: false });
+      // record that cannot be rewritten now (a full disk) never withholds what was read: only a
+      // change waits for a sound record, and the next read tries the repair again.
+      await this.include(key).catch(() => undefined);
       return value;
     }
     const copies = await this.readCopies();
     if (copies.some((c) => c.keys?.includes(key))) throw new SecureEntryLostError(key);
     // A damaged copy cannot vouch that nothing was written; a sound copy that is there can.
     const vouched = copies.some((c) => c.keys !== null && c.text !== null && c.text !== '');
-    if (copies.some((c) => c.keys === null) && !vouched) throw new SecureEntryLostError(key);
+    if (copies.some((c) => c.keys === null) && !vouched) {
+      const salvaged = copies.some((c) => c.keys === null && _salvage(c.text).includes(key));
+      throw new SecureEntryLostError(key, salvaged);
+    }
     return null;
   }
 
   async write(key: string, value: string): Promise<void> {
     // Recorded before the value goes in, so that no written entry is ever unrecorded.
-    const newlyRecorded = await this.include(key, { strict: true });
+    const newlyRecorded = await this.include(key);
     try {
       await SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS);
     } catch (error) {
@@ -159,24 +163,21 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   }
 
   /**
-   * Makes both copies name `key`; true when sound copies did not name it before. `strict`: every
-   * failed rewrite fails; otherwise only that of a damaged copy does (learning a key that a
-   * sound copy lacks is worth trying, not worth failing a read for).
+   * Makes both copies name `key`; true when sound copies did not name it before. Every copy is
+   * rewritten that can be; then the first failed rewrite fails the call.
    */
-  private include(key: string, { strict }: { strict: boolean }): Promise<boolean> {
+  private include(key: string): Promise<boolean> {
     return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       if (copies.every((c) => c.keys?.includes(key))) return false;
       const vouched = copies.flatMap((c) => c.keys ?? _salvage(c.text));
       const text = JSON.stringify([...new Set([...vouched, ...this.known, key])]);
+      const failures: unknown[] = [];
       for (const [i, copy] of copies.entries()) {
         if (copy.keys?.includes(key)) continue;
-        try {
-          await this.copies[i]!.writeText(text);
-        } catch (error) {
-          if (strict || copy.keys === null) throw error;
-        }
+        await this.copies[i]!.writeText(text).catch((error: unknown) => failures.push(error));
       }
+      if (failures.length > 0) throw failures[0];
       return copies.every((c) => c.keys !== null && !c.keys.includes(key));
     });
   }

@@ -11,7 +11,14 @@ export interface SecureKeyValueStore {
  * to protect, so a later write may replace it, but it is never mistaken for "no accounts".
  */
 export class SecureEntryLostError extends Error {
-  constructor(readonly key: string) {
+  /**
+   * `recorded`: something is known to have been stored there. False when the only reason is a
+   * damaged write record that cannot say whether the entry was ever written.
+   */
+  constructor(
+    readonly key: string,
+    readonly recorded = true,
+  ) {
     super(`The secure entry "${key}" was written before but can no longer be read.`);
     this.name = 'SecureEntryLostError';
     Object.setPrototypeOf(this, new.target.prototype);
