@@ -27,6 +27,22 @@ function slowPort(): MemoryStore {
   return port;
 }
 
+/** Reads of `keys` fail as entries the platform dropped, until they are written again. */
+function dropping(port: MemoryStore, keys: readonly string[]): MemoryStore {
+  const gone = new Set(keys);
+  const read = port.read.bind(port);
+  const write = port.write.bind(port);
+  port.read = async (key) => {
+    if (gone.has(key)) throw new SecureEntryLostError(key);
+    return read(key);
+  };
+  port.write = async (key, value) => {
+    await write(key, value);
+    gone.delete(key);
+  };
+  return port;
+}
+
 describe('AccountStore.load', () => {
   test.each([[undefined], [''], ['[]']])('entry %j holds no accounts', async (entry) => {
     const port = new MemoryStore(entry === undefined ? {} : { [ACCOUNT_STORE_KEY]: entry });
@@ -268,20 +284,20 @@ describe('text that is no valid list is kept aside, never lost', () => {
     expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe('damaged');
   });
 
-  test('when no slot can take it, the change is refused without writing, and nothing waits behind it', async () => {
+  test('when no slot keeps the text, the entry is not replaced, and nothing waits behind it', async () => {
     const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged' });
     const read = port.read.bind(port);
     let reads = 0;
-    // The record that vouches for empty slots is damaged: every slot reads as lost.
+    // The record that vouches for empty slots is damaged: every slot reads as lost, even once written.
     port.read = async (key) => {
       reads += 1;
-      if (key !== ACCOUNT_STORE_KEY) throw new SecureEntryLostError(key);
+      if (key !== ACCOUNT_STORE_KEY) throw new SecureEntryLostError(key, false);
       return read(key);
     };
     const store = new AccountStore(port);
-    await expect(store.add(account('alice'))).rejects.toThrow();
-    expect(reads).toBeLessThanOrEqual(102);
-    expect(port.writes).toEqual([]);
+    await expect(store.add(account('alice'))).rejects.toThrow('could not be kept aside');
+    expect(reads).toBeLessThanOrEqual(12);
+    expect(port.writes.map(([key]) => key)).not.toContain(ACCOUNT_STORE_KEY);
     await expect(store.load()).rejects.toThrow(SyntaxError); // the queue moves on
   });
 
@@ -296,15 +312,67 @@ describe('text that is no valid list is kept aside, never lost', () => {
     expect(port.writes).toEqual([]);
   });
 
-  test('a slot the platform dropped is passed over, not written into', async () => {
-    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged' });
-    const read = port.read.bind(port);
-    jest.spyOn(port, 'read').mockImplementation(async (key) => {
-      if (key === UNREADABLE_STORE_KEY) throw new SecureEntryLostError(key);
-      return read(key);
-    });
+  test('a slot the platform dropped takes the next text: nothing is left there to protect', async () => {
+    const port = dropping(new MemoryStore({ [ACCOUNT_STORE_KEY]: 'damaged' }), [UNREADABLE_STORE_KEY]);
     await new AccountStore(port).add(account('alice'));
-    expect(port.entries.get('talvora_totp_accounts_v1_unreadable_2')).toBe('damaged');
-    expect(port.entries.has(UNREADABLE_STORE_KEY)).toBe(false);
+    expect(port.entries.get(UNREADABLE_STORE_KEY)).toBe('damaged');
+    expect(port.entries.has(`${UNREADABLE_STORE_KEY}_2`)).toBe(false);
+  });
+
+  test('however many texts are kept aside, a change goes on and none of them is written over', async () => {
+    const slots = Object.fromEntries(
+      Array.from({ length: 130 }, (_, i) => [
+        i === 0 ? UNREADABLE_STORE_KEY : `${UNREADABLE_STORE_KEY}_${i + 1}`,
+        `old ${i}`,
+      ]),
+    );
+    const port = new MemoryStore({ ...slots, [ACCOUNT_STORE_KEY]: 'damaged' });
+    const result = await new AccountStore(port).add(account('alice'));
+    expect(result.added).toBe(true);
+    expect(port.writes.map(([key]) => key)).toEqual([`${UNREADABLE_STORE_KEY}_131`, ACCOUNT_STORE_KEY]);
+    expect(port.entries.get(`${UNREADABLE_STORE_KEY}_131`)).toBe('damaged');
+    for (const [key, text] of Object.entries(slots)) expect(port.entries.get(key)).toBe(text);
+  });
+
+  test('a text kept behind a dropped slot is not kept twice', async () => {
+    const port = dropping(
+      new MemoryStore({ [`${UNREADABLE_STORE_KEY}_2`]: 'damaged', [ACCOUNT_STORE_KEY]: 'damaged' }),
+      [UNREADABLE_STORE_KEY],
+    );
+    await new AccountStore(port).add(account('alice'));
+    expect(port.writes.map(([key]) => key)).toEqual([ACCOUNT_STORE_KEY]);
+  });
+});
+
+describe('AccountStore.aside', () => {
+  const SLOT_2 = `${UNREADABLE_STORE_KEY}_2`;
+  const SLOT_3 = `${UNREADABLE_STORE_KEY}_3`;
+  test.each([
+    ['nothing kept', {}, [], { kept: 0, lost: 0 }],
+    ['two texts', { [UNREADABLE_STORE_KEY]: 'a', [SLOT_2]: 'b' }, [], { kept: 2, lost: 0 }],
+    [
+      'a dropped slot between texts',
+      { [UNREADABLE_STORE_KEY]: 'a', [SLOT_3]: 'c' },
+      [SLOT_2],
+      { kept: 2, lost: 1 },
+    ],
+    ['only dropped slots', {}, [UNREADABLE_STORE_KEY, SLOT_2], { kept: 0, lost: 2 }],
+  ])('%s', async (_, entries: Record<string, string>, dropped: string[], state) => {
+    const port = dropping(new MemoryStore(entries), dropped);
+    expect(await new AccountStore(port).aside()).toEqual(state);
+  });
+
+  test('past a damaged write record, slots it cannot vouch for are no loss, and the walk ends', async () => {
+    const port = new MemoryStore({ [UNREADABLE_STORE_KEY]: 'a' });
+    const read = port.read.bind(port);
+    let reads = 0;
+    port.read = async (key) => {
+      reads += 1;
+      const text = await read(key);
+      if (text === null) throw new SecureEntryLostError(key, false);
+      return text;
+    };
+    expect(await new AccountStore(port).aside()).toEqual({ kept: 1, lost: 0 });
+    expect(reads).toBeLessThanOrEqual(10);
   });
 });

@@ -28,8 +28,17 @@ export type AddResult = {
   accounts: readonly AuthenticatorAccount[];
 };
 
-/** How many aside slots are tried before a change is refused. */
-const _ASIDE_SLOTS = 100;
+/**
+ * What the aside slots hold: `kept` texts that can still be read, `lost` slots the platform
+ * dropped after text was kept there.
+ */
+export type AsideState = { kept: number; lost: number };
+
+/**
+ * How many lost slots in a row end a walk through the slots. Slots holding text are never
+ * counted against any bound; past a damaged write record every absent slot reads as lost.
+ */
+const _LOST_RUN = 8;
 
 const _EMPTY: readonly AuthenticatorAccount[] = Object.freeze([]);
 
@@ -140,26 +149,60 @@ export class AccountStore {
     }
   }
 
-  /** Keeps `text` in the first free aside slot, unless a slot holds it already. Never overwrites one. */
+  /** What the aside slots hold now. */
+  aside(): Promise<AsideState> {
+    return exclusively(ACCOUNT_STORE_KEY, async () => {
+      const state = { kept: 0, lost: 0 };
+      await this._walkAside((slot) => {
+        if (slot.lost) state.lost += slot.recorded ? 1 : 0;
+        else state.kept += 1;
+        return false;
+      });
+      return state;
+    });
+  }
+
+  /**
+   * Keeps `text` aside, unless a slot holds it already: in the first slot whose entry the
+   * platform dropped (nothing is left there to protect), else in the first free one. A slot
+   * holding another text is never written over, however many there are.
+   */
   private async _keepAside(text: string): Promise<void> {
-    for (let n = 1; n <= _ASIDE_SLOTS; n += 1) {
+    let target: string | null = null;
+    let held = false;
+    const free = await this._walkAside((slot) => {
+      if (slot.lost) target ??= slot.key;
+      else held ||= slot.text === text;
+      return held;
+    });
+    if (held) return;
+    const key = target ?? free;
+    await this.port.write(key, text);
+    // Only what reads back is taken as kept; the entry is replaced after this.
+    if ((await this.port.read(key).catch(() => null)) !== text)
+      throw new Error('The unreadable entry could not be kept aside.');
+  }
+
+  /**
+   * Visits the aside slots in order until `visit` says stop, a free slot, or a run of lost ones;
+   * returns the key of the slot after the last one visited. Other read failures pass through.
+   */
+  private async _walkAside(visit: (slot: _Slot) => boolean): Promise<string> {
+    let lostRun = 0;
+    for (let n = 1; ; n += 1) {
       const key = unreadableSlotKey(n);
-      let held: string | null;
+      let text: string | null;
       try {
-        held = await this.port.read(key);
+        text = await this.port.read(key);
       } catch (error) {
-        if (error instanceof SecureEntryLostError) continue; // a slot the platform dropped stays as it is
-        throw error;
+        if (!(error instanceof SecureEntryLostError)) throw error;
+        if (visit({ key, lost: true, recorded: error.recorded }) || ++lostRun >= _LOST_RUN) return key;
+        continue;
       }
-      if (held === text) return;
-      if (held !== null && held !== '') continue;
-      await this.port.write(key, text);
-      // Only what reads back is taken as kept; the entry is replaced after this.
-      if ((await this.port.read(key)) !== text)
-        throw new Error('The unreadable entry could not be kept aside.');
-      return;
+      lostRun = 0;
+      if (text === null || text === '' || visit({ key, lost: false, text })) return key;
     }
-    // Every slot holds another text or cannot be vouched for: the entry is not replaced.
-    throw new Error('No aside slot is free for the unreadable entry.');
   }
 }
+
+type _Slot = { key: string } & ({ lost: true; recorded: boolean } | { lost: false; text: string });
