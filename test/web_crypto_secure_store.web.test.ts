@@ -341,3 +341,59 @@ describe('WebCryptoSecureStore durability', () => {
     }
   });
 });
+
+describe('a store cleared while a page is open', () => {
+  const deleteDatabase = () =>
+    new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('talvora-secure-store');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+
+  /** Another key stored behind the page's back, as after a clear the page was not told of. */
+  async function replaceStoredKey(): Promise<void> {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('talvora-secure-store', 1);
+      open.onsuccess = () => {
+        const transaction = open.result.transaction('keys', 'readwrite');
+        transaction.objectStore('keys').put(key, 'master');
+        transaction.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  }
+
+  test.each([
+    ['another page deletes the database', deleteDatabase],
+    [
+      'another page deletes it and starts again with a key of its own',
+      async () => {
+        await deleteDatabase();
+        await new WebCryptoSecureStore().write('other', 'x');
+      },
+    ],
+  ])('when %s, the next add is stored under the key the next start reads', async (_, clear) => {
+    const page = new AccountStore(new WebCryptoSecureStore());
+    await page.add(named('alice'));
+    await clear();
+    expect((await page.add(named('bob'))).added).toBe(true);
+    const nextStart = await new AccountStore(new WebCryptoSecureStore()).load();
+    expect(nextStart.map((a) => a.id)).toEqual(['Talvora:bob']);
+  });
+
+  test('a write is done only when it opens under the stored key; a refused one is not held against the next', async () => {
+    const page = new WebCryptoSecureStore();
+    await page.write('accounts', 'before');
+    await replaceStoredKey();
+    await expect(page.write('accounts', 'after')).rejects.toThrow('did not keep the value');
+    await page.write('accounts', 'again');
+    expect(await new WebCryptoSecureStore().read('accounts')).toBe('again');
+  });
+});

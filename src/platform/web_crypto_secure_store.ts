@@ -93,6 +93,16 @@ function _isSealed(value: unknown): value is _Sealed {
   );
 }
 
+/** The text sealed under `name`; the sealing binds the name, so a value moved to another fails. */
+async function _unseal(key: CryptoKey, name: string, sealed: _Sealed): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+    key,
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
 /** Retries after a failure: only a success is kept for later calls, until it is forgotten. */
 function _once<T>(make: () => Promise<T>): { get: () => Promise<T>; forget: () => void } {
   let kept: Promise<T> | null = null;
@@ -117,7 +127,9 @@ function _once<T>(make: () => Promise<T>): { get: () => Promise<T>; forget: () =
  */
 export class WebCryptoSecureStore implements SecureKeyValueStore {
   private readonly connection = _once(async () => {
-    const db = await _open(() => this.connection.forget());
+    // The key goes with its connection: a database deleted behind the page's back (another page,
+    // the browser's "clear site data") took the stored key with it.
+    const db = await _open(() => this.forget());
     // Asks the browser not to evict the accounts under storage pressure; it may say no.
     void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
     return db;
@@ -132,9 +144,14 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     try {
       return await operation(db);
     } catch (error) {
-      if ((error as { name?: unknown } | null)?.name === 'InvalidStateError') this.connection.forget();
+      if ((error as { name?: unknown } | null)?.name === 'InvalidStateError') this.forget();
       throw error;
     }
+  }
+
+  private forget(): void {
+    this.connection.forget();
+    this.masterKey.forget();
   }
 
   private readonly masterKey = _once(() => this.withDb((db) => this.keyIn(db)));
@@ -168,13 +185,8 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     if (sealed === undefined) return null;
     // Something is stored that can never be opened: lost, never mistaken for "nothing stored".
     if (!_isSealed(sealed)) throw new SecureEntryLostError(name);
-    let plain: ArrayBuffer;
     try {
-      plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-        await this.masterKey.get(),
-        sealed.data,
-      );
+      return await _unseal(await this.masterKey.get(), name, sealed);
     } catch (error) {
       // Authentication failed: the key is not the one it was sealed with, or the ciphertext was
       // altered. What is stored can never be read again. Any other failure stays what it is.
@@ -182,7 +194,6 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
         throw new SecureEntryLostError(name);
       throw error;
     }
-    return new TextDecoder().decode(plain);
   }
 
   async write(name: string, value: string): Promise<void> {
@@ -194,5 +205,23 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     );
     const sealed: _Sealed = { iv, data };
     await this.withDb((db) => _put(db, ENTRIES, sealed, name));
+    // Done only when it opens under the key that is stored now, as the next start will read it.
+    if ((await this.readBack(name).catch(() => null)) !== value) {
+      this.forget();
+      throw new Error('The secure store changed under the write; it did not keep the value.');
+    }
+  }
+
+  /** The value under `name` as a fresh start would read it: with the stored key, in one transaction. */
+  private async readBack(name: string): Promise<string | null> {
+    const [key, sealed] = await this.withDb((db) => {
+      const transaction = db.transaction([KEYS, ENTRIES]);
+      return Promise.all([
+        _request<CryptoKey | undefined>(transaction.objectStore(KEYS).get(MASTER_KEY)),
+        _request<unknown>(transaction.objectStore(ENTRIES).get(name)),
+      ]);
+    });
+    if (!key || !_isSealed(sealed)) return null;
+    return _unseal(key, name, sealed);
   }
 }
