@@ -143,6 +143,8 @@ describe('adding by scanning', () => {
     [keyUri('bob', 'Other'), 'هذا الإصدار يقبل حسابات تالفورا فقط.'],
     ['4006381333931', 'رمز QR ليس حساب TOTP صالحًا.'],
     ['otpauth://totp/Talvora:%25zz?secret=ABC&issuer=Talvora', 'تعذر إضافة الحساب.'],
+    ['otpauth://totp/Talvora:bob?secret=JBSWY3DP0189!!&issuer=Talvora', 'رمز QR لا يحتوي على مفتاح.'],
+    ['otpauth://totp/Talvora:bob?secret=A&issuer=Talvora', 'رمز QR لا يحتوي على مفتاح.'],
   ])('%s is refused with %j and the list stays', async (text, message) => {
     const { port, scanner } = await renderHome({ at: T0 });
     await advance(0);

@@ -64,9 +64,14 @@ describe('OtpAuthParser accepts', () => {
     expect(account.secret).toBe('jbsw y3dp==');
   });
 
-  test('does not decode the secret: invalid Base32 passes', () => {
-    expect(parser.parse(uri('alice', 'secret=not-base32!&issuer=Talvora')).secret).toBe('not-base32!');
-  });
+  test.each([['jbsw y3dp=='], ['JBSW%0AY3DP'], ['=JB=SW='], ['GE']])(
+    'a secret %j that decodes under the lenient rules, kept as scanned',
+    (secret) => {
+      expect(parser.parse(uri('alice', `secret=${secret}&issuer=Talvora`)).secret).toBe(
+        decodeURIComponent(secret).trim(),
+      );
+    },
+  );
 });
 
 describe('OtpAuthParser refuses, in order', () => {
@@ -104,9 +109,25 @@ describe('OtpAuthParser refuses, in order', () => {
     expect(() => parser.parse(text)).toThrow(new FormatError(message));
   });
 
+  // A key that can make no code is refused last: every text refused for another reason keeps
+  // that reason's message.
+  test.each([
+    [uri('alice', 'secret=JBSWY3DP0189!!&issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=A&issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=%3D%3DA%3D%20&issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=not-base32!&issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=JBSW%D9%A3&issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=A&issuer=Other'), WRONG_ISSUER],
+    [uri('alice', 'secret=JBSWY3DP0189!!&issuer=Talvora&digits=8'), WRONG_SETTINGS],
+    [uri('Talvora:', 'secret=A&issuer=Talvora'), NO_NAME],
+    [uri('Talvora:ali%E2%80%8Bce', 'secret=A&issuer=Talvora'), 'اسم الحساب يحتوي على رموز غير مرئية.'],
+  ])('%s', (text, message) => {
+    expect(() => parser.parse(text)).toThrow(new FormatError(message));
+  });
+
   test('a label that fails its second decoding is not a format error', () => {
     // "%25zz" is a valid path ("%zz" once decoded), but "%zz" fails the second decoding.
-    const fails = () => parser.parse(uri('Talvora:%25zz'));
+    const fails = () => parser.parse(uri('Talvora:%25zz', 'secret=A&issuer=Talvora'));
     expect(fails).toThrow(URIError);
     expect(fails).not.toThrow(FormatError);
   });

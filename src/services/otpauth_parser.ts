@@ -1,3 +1,4 @@
+import { decodeBase32 } from '../core/base32';
 import { FormatError } from '../core/format_error';
 import { AuthenticatorAccount } from '../models/authenticator_account';
 import { Uri } from '../platform/uri';
@@ -8,6 +9,18 @@ export const ACCEPTED_ISSUER = 'Talvora';
 
 const _INTEGER = /^[+-]?[0-9]+$/;
 
+const NO_KEY = 'رمز QR لا يحتوي على مفتاح.';
+
+/** True when the secret decodes to at least one key byte. */
+function _makesKey(secret: string): boolean {
+  try {
+    return decodeBase32(secret).length > 0;
+  } catch (error) {
+    if (error instanceof FormatError) return false;
+    throw error;
+  }
+}
+
 /** A decimal integer with optional sign and leading zeros, or the fallback for anything else. */
 function _integerOr(text: string | undefined, fallback: number): number {
   return text !== undefined && _INTEGER.test(text) ? Number.parseInt(text, 10) : fallback;
@@ -16,7 +29,7 @@ function _integerOr(text: string | undefined, fallback: number): number {
 /**
  * Turns the text of a scanned QR code into an account, or refuses it with the message
  * the user is shown. Only TOTP key URIs of the accepted issuer with SHA-1, 6 digits and
- * a 30-second period are taken. The secret itself is not decoded here.
+ * a 30-second period are taken, and only a secret that decodes to a key.
  */
 export class OtpAuthParser {
   parse(text: string): AuthenticatorAccount {
@@ -27,7 +40,7 @@ export class OtpAuthParser {
     const query = uri.queryParameters;
 
     const secret = (query.get('secret') ?? '').trim();
-    if (secret.length === 0) throw new FormatError('رمز QR لا يحتوي على مفتاح.');
+    if (secret.length === 0) throw new FormatError(NO_KEY);
 
     const issuer = (query.get('issuer') ?? '').trim();
     if (issuer !== ACCEPTED_ISSUER) throw new FormatError('هذا الإصدار يقبل حسابات تالفورا فقط.');
@@ -46,6 +59,9 @@ export class OtpAuthParser {
     if (name.length === 0) throw new FormatError('اسم الحساب غير موجود.');
     const refusal = nameRefusal(name);
     if (refusal !== null) throw new FormatError(refusal);
+    // Last, so every text refused above keeps its message: a secret that is no Base32, or
+    // decodes to no key bytes, could never give a code the service would take.
+    if (!_makesKey(secret)) throw new FormatError(NO_KEY);
 
     return new AuthenticatorAccount(`${issuer}:${name}`, issuer, name, secret, algorithm, 6, 30);
   }
