@@ -190,6 +190,24 @@ describe('the two copies of the write record', () => {
     expect(jest.mocked(SecureStore.setItemAsync)).not.toHaveBeenCalled();
   });
 
+  test('a write refused because one copy cannot be rewritten leaves no claim of a lost entry in the other', async () => {
+    const file = (fails: boolean): RecordFile & { text: string | null } => ({
+      text: null,
+      readText: async function () {
+        return this.text;
+      },
+      writeText: async function (text) {
+        if (fails) throw new Error('no space left on device');
+        this.text = text;
+      },
+    });
+    const [record, copy] = [file(false), file(true)];
+    await expect(new ExpoSecureStoreBinding(record, copy).write(ACCOUNT_STORE_KEY, '[]')).rejects.toThrow(
+      'no space left on device',
+    );
+    expect(await new ExpoSecureStoreBinding(record, copy).read(ACCOUNT_STORE_KEY)).toBeNull();
+  });
+
   test('learning a key a sound record lacks is tried, and a read does not fail for it', async () => {
     mockSecure.set(ACCOUNT_STORE_KEY, '[]');
     mockFiles.set('fail-file-writes', 'yes');

@@ -170,14 +170,25 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
     return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       if (copies.every((c) => c.keys?.includes(key))) return false;
-      const vouched = copies.flatMap((c) => c.keys ?? _salvage(c.text));
-      const text = JSON.stringify([...new Set([...vouched, ...this.known, key])]);
+      const vouched = [...new Set([...copies.flatMap((c) => c.keys ?? _salvage(c.text)), ...this.known])];
       const failures: unknown[] = [];
+      const rewritten: number[] = [];
       for (const [i, copy] of copies.entries()) {
         if (copy.keys?.includes(key)) continue;
-        await this.copies[i]!.writeText(text).catch((error: unknown) => failures.push(error));
+        await this.copies[i]!.writeText(JSON.stringify([...new Set([...vouched, key])])).then(
+          () => rewritten.push(i),
+          (error: unknown) => failures.push(error),
+        );
       }
-      if (failures.length > 0) throw failures[0];
+      if (failures.length > 0) {
+        // Half recorded, a key that sound copies knew was never written would claim a lost entry
+        // if its value never lands: the copies that took it are written again without it.
+        if (copies.every((c) => c.keys !== null) && !vouched.includes(key)) {
+          for (const i of rewritten)
+            await this.copies[i]!.writeText(JSON.stringify(vouched)).catch(() => undefined);
+        }
+        throw failures[0];
+      }
       return copies.every((c) => c.keys !== null && !c.keys.includes(key));
     });
   }
