@@ -110,7 +110,11 @@ describe('TalvoraAuthenticatorApp', () => {
       await act(async () => release());
       expect(screen.getByText('alice')).toBeOnTheScreen();
       expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
-      expect(jest.mocked(port.read).mock.calls).toHaveLength(1); // read once, not again by the screen
+      // The list is read once, not again by the screen (which only asks what is kept aside).
+      const listReads = jest
+        .mocked(port.read)
+        .mock.calls.filter(([key]) => key === 'talvora_totp_accounts_v1');
+      expect(listReads).toHaveLength(1);
     });
 
     test('a slow read: the loading screen after a moment, then the list', async () => {

@@ -4,6 +4,7 @@ import { AppState, Linking, PixelRatio, StyleSheet, type AppStateStatus } from '
 
 import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { _formatCode, HomeScreen } from '../src/screens/home_screen';
 import { AccountStore } from '../src/services/account_store';
@@ -98,6 +99,10 @@ describe('starting', () => {
       expect(port.entries.get('talvora_totp_accounts_v1_unreadable')).toBe(entry);
       expect(stored(port)).toEqual(['alice']);
       expect(screen.queryByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeNull();
+      // The list says that the text it replaced was kept.
+      expect(
+        screen.getByText('حُفظت جانبًا على هذا الجهاز بيانات سابقة تعذرت قراءتها، ولن يُكتب فوقها.'),
+      ).toBeOnTheScreen();
     },
   );
 
@@ -503,6 +508,80 @@ describe('the screen never disagrees with the store', () => {
     await advance(0);
     expect(names()).toEqual(['alice']);
     expect(screen.queryByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeNull();
+  });
+
+  test('a lost entry says plainly it cannot be recovered and how to go on, with no promise and no retry', async () => {
+    const port = new MemoryStore();
+    const read = port.read.bind(port);
+    jest.spyOn(port, 'read').mockImplementation(async (key) => {
+      if (key === 'talvora_totp_accounts_v1' && !port.entries.has(key)) throw new SecureEntryLostError(key);
+      return read(key);
+    });
+    const { scanner } = await renderHome({ port, at: T0 });
+    await advance(0);
+    // Once as the passing message, once in the welcome.
+    expect(screen.getAllByText('تعذر استعادة الحسابات المحفوظة.')).toHaveLength(2);
+    expect(
+      screen.getByText(
+        'لم يعد بالإمكان قراءتها على هذا الجهاز. أضف حساباتك من جديد من صفحة أمان الحساب في تالفورا.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.')).toBeNull();
+    expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+    const reads = jest.mocked(port.read).mock.calls.length;
+    await foreground();
+    expect(jest.mocked(port.read).mock.calls.length).toBe(reads);
+
+    scanner.results = [keyUri('alice')];
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
+    expect(await screen.findByText('تمت إضافة حساب تالفورا بنجاح.')).toBeOnTheScreen();
+    expect(names()).toEqual(['alice']);
+    expect(screen.queryByText('تعذر استعادة الحسابات المحفوظة.')).toBeNull();
+  });
+
+  const ASIDE_KEPT = 'حُفظت جانبًا على هذا الجهاز بيانات سابقة تعذرت قراءتها، ولن يُكتب فوقها.';
+  const ASIDE_LOST =
+    'تعذر استعادة بيانات كانت محفوظة جانبًا. إن كان أحد حساباتك مفقودًا فأضفه من جديد من صفحة أمان الحساب في تالفورا.';
+  test.each([
+    ['nothing aside', {}, [], []],
+    ['a text kept aside', { talvora_totp_accounts_v1_unreadable: 'old' }, [], [ASIDE_KEPT]],
+    ['a slot the platform dropped', {}, ['talvora_totp_accounts_v1_unreadable'], [ASIDE_LOST]],
+    [
+      'a text kept behind a dropped slot',
+      { talvora_totp_accounts_v1_unreadable_2: 'old' },
+      ['talvora_totp_accounts_v1_unreadable'],
+      [ASIDE_KEPT, ASIDE_LOST],
+    ],
+  ])(
+    'the list says what is aside: %s',
+    async (_, slots: Record<string, string>, dropped: string[], notes) => {
+      const port = new MemoryStore({ ...slots, talvora_totp_accounts_v1: storedJson(account('alice')) });
+      const read = port.read.bind(port);
+      jest.spyOn(port, 'read').mockImplementation(async (key) => {
+        if (dropped.includes(key)) throw new SecureEntryLostError(key);
+        return read(key);
+      });
+      await renderHome({ port, at: T0 });
+      await advance(0);
+      expect(names()).toEqual(['alice']);
+      expect(
+        screen.queryAllByText(new RegExp(`^(${ASIDE_KEPT}|${ASIDE_LOST})$`)).map((t) => t.props.children),
+      ).toEqual(notes);
+    },
+  );
+
+  test('a list read before the first drawing still says what is aside', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const port = new MemoryStore({ talvora_totp_accounts_v1_unreadable: 'old' });
+    await renderInApp(
+      <HomeScreen
+        store={new AccountStore(port)}
+        initialAccounts={[account('alice')]}
+        scan={async () => null}
+      />,
+    );
+    await advance(0);
+    expect(screen.getByText(ASIDE_KEPT)).toBeOnTheScreen();
   });
 
   test('a delete whose write landed but reported failure shows what is stored; a later add does not bring it back', async () => {

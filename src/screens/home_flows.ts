@@ -1,10 +1,13 @@
 import { FormatError } from '../core/format_error';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
+import { SecureEntryLostError } from '../platform/secure_key_value_store';
 import { LOOKALIKE_NAME } from '../services/account_name_rules';
-import type { AccountStore } from '../services/account_store';
+import type { AccountStore, AsideState } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
 
 export const READ_FAILED = 'تعذر قراءة الحسابات المحفوظة بأمان.';
+/** The platform dropped the stored entry: nothing of it can be read again. */
+export const READ_LOST = 'تعذر استعادة الحسابات المحفوظة.';
 export const DUPLICATE = 'هذا الحساب مضاف مسبقًا.';
 export const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
 export const ADD_FAILED = 'تعذر إضافة الحساب.';
@@ -26,6 +29,12 @@ export type Question = Ask & {
   answer(yes: boolean | null): void;
 };
 
+/**
+ * Why the stored list could not be shown: `unread` is still stored and may read later; `lost`
+ * is gone (the platform dropped it), so nothing can be promised and trying again cannot help.
+ */
+export type ReadFailure = 'unread' | 'lost';
+
 /** What the home screen's flows need of the screen: its state setters and whether it is still shown. */
 export type HomeView = {
   /** False once the screen is gone; every flow checks it after each wait and then stops. */
@@ -33,7 +42,9 @@ export type HomeView = {
   /** Shows the list as it is stored; loading has ended and the entry was readable. */
   showStored(accounts: readonly AuthenticatorAccount[]): void;
   /** Loading has ended without a readable entry; what is on screen stays. */
-  showReadFailure(): void;
+  showReadFailure(failure: ReadFailure): void;
+  /** What is kept aside, as read after the list was read or changed. */
+  showAside(state: AsideState): void;
   message(text: string): void;
   /** Shows a question as it opens, and again (no longer open) once it is answered. */
   showQuestion(question: Question): void;
@@ -110,13 +121,16 @@ export class HomeFlows {
     let accounts: readonly AuthenticatorAccount[];
     try {
       accounts = await this.store.load();
-    } catch {
+    } catch (error) {
       if (!this.view.isShown()) return false;
-      this.view.showReadFailure();
-      if (announce) this.view.message(READ_FAILED);
+      const failure = error instanceof SecureEntryLostError ? 'lost' : 'unread';
+      this.view.showReadFailure(failure);
+      if (announce) this.view.message(failure === 'lost' ? READ_LOST : READ_FAILED);
       return false;
     }
-    if (this.view.isShown()) this.view.showStored(accounts);
+    if (!this.view.isShown()) return true;
+    this.view.showStored(accounts);
+    await this.readAside();
     return true;
   }
 
@@ -147,6 +161,8 @@ export class HomeFlows {
     if (!this.view.isShown()) return;
     this.view.showStored(result.accounts);
     this.view.message(result.added ? ADDED : result.lookalike ? LOOKALIKE_NAME : DUPLICATE);
+    // An add over text that was no list kept that text aside first.
+    await this.readAside();
   }
 
   /** Deletes a confirmed account. A failure shows no message; the screen shows what is stored. */
@@ -171,7 +187,20 @@ export class HomeFlows {
     } catch {
       return; // what the screen showed stays
     }
-    if (this.view.isShown()) this.view.showStored(accounts);
+    if (!this.view.isShown()) return;
+    this.view.showStored(accounts);
+    await this.readAside();
+  }
+
+  /** Tells the screen what is kept aside; when the slots cannot be read, what it showed stays. */
+  async readAside(): Promise<void> {
+    let state: AsideState;
+    try {
+      state = await this.store.aside();
+    } catch {
+      return;
+    }
+    if (this.view.isShown()) this.view.showAside(state);
   }
 
   /** The account a link names, or the link itself when the parser refuses it. */

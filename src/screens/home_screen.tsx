@@ -41,7 +41,7 @@ import { focusElement, focusWhenShown, useCloseOnTab } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/account_name_rules';
-import { AccountStore } from '../services/account_store';
+import { AccountStore, type AsideState } from '../services/account_store';
 import { OtpAuthParser } from '../services/otpauth_parser';
 import {
   BREAK_ANYWHERE,
@@ -55,13 +55,30 @@ import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talv
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import { HomeFlows, READ_FAILED, type Ask, type HomeView, type Question } from './home_flows';
+import {
+  HomeFlows,
+  READ_FAILED,
+  READ_LOST,
+  type Ask,
+  type HomeView,
+  type Question,
+  type ReadFailure,
+} from './home_flows';
 import { LazyScannerScreen } from './lazy_scanner_screen';
 import { Ticker } from './ticker';
 
 const COPIED = 'تم نسخ رمز التحقق.';
+const _NOTHING_ASIDE: AsideState = Object.freeze({ kept: 0, lost: 0 });
 /** Beside the read failure: nothing stored is lost by it, and nothing will be written over it. */
 const KEPT_NOTE = 'حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.';
+/** Beside a lost entry: no promise and no retry, only the way on. */
+const LOST_NOTE =
+  'لم يعد بالإمكان قراءتها على هذا الجهاز. أضف حساباتك من جديد من صفحة أمان الحساب في تالفورا.';
+/** Text that was no account list, kept aside before the entry was written again. */
+const ASIDE_KEPT = 'حُفظت جانبًا على هذا الجهاز بيانات سابقة تعذرت قراءتها، ولن يُكتب فوقها.';
+/** An aside slot the platform dropped. */
+const ASIDE_LOST =
+  'تعذر استعادة بيانات كانت محفوظة جانبًا. إن كان أحد حساباتك مفقودًا فأضفه من جديد من صفحة أمان الحساب في تالفورا.';
 
 export type HomeScreenProps = {
   store?: AccountStore;
@@ -348,15 +365,41 @@ const _CodeRow = memo(function CodeRow({
 
 type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   accounts: readonly AuthenticatorAccount[];
+  aside: AsideState;
   /** The id of the account whose menu is open, if any. */
   menuFor: string | null;
 };
 
-const _ListHeader = function ListHeader() {
+/** Says what is kept aside, or was lost from there; nothing when both are none. */
+const _AsideNote = function AsideNote({ aside }: { aside: AsideState }) {
+  const theme = useTheme<TalvoraThemeType>();
+  if (aside.kept === 0 && aside.lost === 0) return null;
+  const color = { color: theme.colors.onSurfaceVariant };
+  return (
+    <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <Icon source="lock-outline" size={20} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.shrink}>
+        {aside.kept > 0 ? (
+          <Text variant="bodyMedium" style={color}>
+            {ASIDE_KEPT}
+          </Text>
+        ) : null}
+        {aside.lost > 0 ? (
+          <Text variant="bodyMedium" style={color}>
+            {ASIDE_LOST}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+};
+
+const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
   const theme = useTheme();
   return (
     <View style={styles.listHeader}>
       <_SecurityBanner />
+      <_AsideNote aside={aside} />
       <Text variant="headlineSmall" role="heading" style={typeface(900)}>
         رموز التحقق
       </Text>
@@ -367,7 +410,7 @@ const _ListHeader = function ListHeader() {
   );
 };
 
-function _AccountsView({ accounts, menuFor, ...card }: _AccountsViewProps) {
+function _AccountsView({ accounts, aside, menuFor, ...card }: _AccountsViewProps) {
   // Virtualised: a tick only rebuilds the cards on screen, however many accounts there are.
   return (
     <FlatList
@@ -379,7 +422,7 @@ function _AccountsView({ accounts, menuFor, ...card }: _AccountsViewProps) {
       maxToRenderPerBatch={6}
       windowSize={5}
       contentContainerStyle={styles.list}
-      ListHeaderComponent={_ListHeader}
+      ListHeaderComponent={<_ListHeader aside={aside} />}
       ListFooterComponent={<View style={styles.fabSpace} />}
       ItemSeparatorComponent={_CardGap}
       renderItem={({ item }) => <_AccountCard {...card} account={item} menuOpen={menuFor === item.id} />}
@@ -393,12 +436,13 @@ function _CardGap() {
 
 type _EmptyStateProps = {
   onScan: () => void;
-  /** The last load could not read the stored entry; `onRetry` loads again. */
-  readFailed: boolean;
+  /** Why the last load could not show the stored entry, if it could not; `onRetry` loads again. */
+  readFailure: ReadFailure | null;
   onRetry: () => void;
+  aside: AsideState;
 };
 
-const _EmptyState = function EmptyState({ onScan, readFailed, onRetry }: _EmptyStateProps) {
+const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }: _EmptyStateProps) {
   const theme = useTheme<TalvoraThemeType>();
   return (
     <ScrollView contentContainerStyle={styles.emptyScroll}>
@@ -412,31 +456,41 @@ const _EmptyState = function EmptyState({ onScan, readFailed, onRetry }: _EmptyS
         <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
         </Text>
-        {readFailed ? (
-          // Kept on screen, not only as a passing message: stored accounts may exist that could not be read.
-          <View style={[styles.readFailure, { backgroundColor: theme.colors.errorContainer }]}>
+        {readFailure !== null ? (
+          // Kept on screen, not only as a passing message: stored accounts may exist that could not
+          // be read. A lost entry promises nothing and offers no retry that cannot help.
+          <View
+            style={[
+              styles.readFailure,
+              readFailure === 'lost' && styles.readLost,
+              { backgroundColor: theme.colors.errorContainer },
+            ]}
+          >
             <View style={styles.readFailureNote}>
               <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
               <View style={styles.shrink}>
                 <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
-                  {READ_FAILED}
+                  {readFailure === 'lost' ? READ_LOST : READ_FAILED}
                 </Text>
                 <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-                  {KEPT_NOTE}
+                  {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
                 </Text>
               </View>
             </View>
-            <Button
-              mode="text"
-              onPress={onRetry}
-              textColor={theme.colors.onErrorContainer}
-              contentStyle={styles.touchHeight}
-              style={styles.retry}
-            >
-              إعادة المحاولة
-            </Button>
+            {readFailure === 'unread' ? (
+              <Button
+                mode="text"
+                onPress={onRetry}
+                textColor={theme.colors.onErrorContainer}
+                contentStyle={styles.touchHeight}
+                style={styles.retry}
+              >
+                إعادة المحاولة
+              </Button>
+            ) : null}
           </View>
         ) : null}
+        <_AsideNote aside={aside} />
         <Button
           mode="contained"
           icon="qrcode-scan"
@@ -564,7 +618,8 @@ type _Message = { text: string; key: number };
 type _Setters = {
   setAccounts: Dispatch<SetStateAction<readonly AuthenticatorAccount[]>>;
   setLoading: Dispatch<SetStateAction<boolean>>;
-  setReadFailed: Dispatch<SetStateAction<boolean>>;
+  setReadFailure: Dispatch<SetStateAction<ReadFailure | null>>;
+  setAside: Dispatch<SetStateAction<AsideState>>;
   setMessage: Dispatch<SetStateAction<_Message | null>>;
   setQuestion: Dispatch<SetStateAction<Question | null>>;
 };
@@ -572,7 +627,7 @@ type _Setters = {
 /** The screen as its flows see it: the state they set, and whether the screen is still there. */
 class _FlowsView implements HomeView {
   private shown = true;
-  private failed = false;
+  private failed: ReadFailure | null = null;
   private messageKey = 0;
 
   constructor(
@@ -588,25 +643,28 @@ class _FlowsView implements HomeView {
     this.shown = false;
   }
 
-  /** The last load could not read the entry. */
-  get readFailed(): boolean {
+  /** Why the last load could not show the entry, if it could not. */
+  get readFailure(): ReadFailure | null {
     return this.failed;
   }
 
   isShown = () => this.shown;
 
   showStored = (list: readonly AuthenticatorAccount[]) => {
-    this.failed = false;
+    this.failed = null;
     this.state.setAccounts(list);
-    this.state.setReadFailed(false);
+    this.state.setReadFailure(null);
     this.state.setLoading(false);
   };
 
-  showReadFailure = () => {
-    this.failed = true;
-    this.state.setReadFailed(true);
+  showReadFailure = (failure: ReadFailure) => {
+    this.failed = failure;
+    this.state.setReadFailure(failure);
     this.state.setLoading(false);
   };
+
+  showAside = (state: AsideState) =>
+    this.state.setAside((was) => (was.kept === state.kept && was.lost === state.lost ? was : state));
 
   message = (text: string) => {
     if (!this.shown) return;
@@ -644,7 +702,8 @@ export function HomeScreen({
   const [loading, setLoading] = useState(initialAccounts === undefined);
   const readAlready = useRef(initialAccounts !== undefined);
   // The last load could not read the entry: the welcome says so until a load succeeds.
-  const [readFailed, setReadFailed] = useState(false);
+  const [readFailure, setReadFailure] = useState<ReadFailure | null>(null);
+  const [aside, setAside] = useState<AsideState>(_NOTHING_ASIDE);
   const [message, setMessage] = useState<_Message | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [question, setQuestion] = useState<Question | null>(null);
@@ -656,7 +715,7 @@ export function HomeScreen({
   const [view] = useState(
     () =>
       new _FlowsView(
-        { setAccounts, setLoading, setReadFailed, setMessage, setQuestion },
+        { setAccounts, setLoading, setReadFailure, setAside, setMessage, setQuestion },
         () =>
           givenScan?.() ??
           new Promise<string | null>((resolve) =>
@@ -673,10 +732,12 @@ export function HomeScreen({
     view.attach();
     // Read once at the start, here or before the first drawing.
     if (!readAlready.current) void flows.load();
+    else void flows.readAside();
     readAlready.current = false;
-    // A load that failed is tried again whenever the user comes back to the app.
+    // A load that failed is tried again whenever the user comes back to the app; a lost entry
+    // stays lost.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && view.readFailed) void flows.load(false);
+      if (state === 'active' && view.readFailure === 'unread') void flows.load(false);
     });
     return () => {
       view.detach();
@@ -713,14 +774,16 @@ export function HomeScreen({
     body = (
       <_EmptyState
         onScan={() => void flows.scan()}
-        readFailed={readFailed}
+        readFailure={readFailure}
         onRetry={() => void flows.retryLoad()}
+        aside={aside}
       />
     );
   } else {
     body = (
       <_AccountsView
         accounts={accounts}
+        aside={aside}
         ticker={ticker}
         engine={engine}
         clipboard={clipboard}
@@ -864,6 +927,15 @@ const styles = StyleSheet.create({
   },
   readFailure: { alignSelf: 'stretch', gap: 4, paddingTop: 12, paddingHorizontal: 12, borderRadius: 14 },
   readFailureNote: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  readLost: { paddingBottom: 12 },
+  asideNote: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+  },
   // The way forward sits at the note's end, as a dialog's action does.
   retry: { alignSelf: 'flex-end' },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
