@@ -3,9 +3,17 @@ import type { AsyncCommand } from 'fast-check';
 
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { ExpoSecureStoreBinding, type RecordFile } from '../src/platform/expo_secure_store_binding';
-import { ADDED, DELETED, DUPLICATE, HomeFlows, type HomeView } from '../src/screens/home_flows';
+import {
+  ADD_FAILED,
+  ADDED,
+  DELETED,
+  DUPLICATE,
+  HomeFlows,
+  type HomeView,
+  type ReadFailure,
+} from '../src/screens/home_flows';
 import { LOOKALIKE_NAME, skeleton } from '../src/services/account_name_rules';
-import { AccountStore } from '../src/services/account_store';
+import { AccountStore, type AsideState } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import { propertySeed } from './support/seed';
 
@@ -102,7 +110,23 @@ class Screen implements HomeView {
       throw new Error(`a lost entry was shown as [${accounts.map((a) => a.id)}]`);
     this.accounts = accounts;
   }
-  showReadFailure() {}
+  /** No note says more than is so: "kept" never for an entry the platform is known to have dropped. */
+  showReadFailure(failure: ReadFailure) {
+    const { native } = this;
+    const gone = !native.entries.has(KEY);
+    // A read that failed for a passing reason cannot know; one that failed for none must.
+    if (failure !== 'lost' && gone && native.lost.has(KEY) && !native.log.includes('R'))
+      throw new Error('the "kept" note for an entry the platform dropped');
+    if (failure === 'lost' && !gone) throw new Error('told lost while the entry can be read');
+  }
+  /** Kept aside only what can be read there; lost only what the platform dropped. */
+  showAside(state: AsideState) {
+    const slots = [...this.native.entries].filter(([key, text]) => ASIDE.test(key) && text !== '');
+    const dropped = [...this.native.lost].filter((key) => ASIDE.test(key));
+    if (state.kept > slots.length) throw new Error(`told ${state.kept} kept aside, but ${slots.length} are`);
+    if (state.lost > dropped.length)
+      throw new Error(`told ${state.lost} lost aside, but ${dropped.length} are`);
+  }
   // Scans are driven through `add`, deletes through `remove`: no scanner page, no question.
   scan = async () => null;
   showQuestion() {}
@@ -223,10 +247,14 @@ class Scan implements AsyncCommand<Model, Real> {
         ? shown[this.pick % shown.length]!.accountName
         : NAMES[this.pick % NAMES.length]!;
     const id = `Talvora:${name}`;
+    const failing = real.records.some((r) => r.failWrites);
     await step(real, this.faults, () =>
       real.screen.flows.add(keyUri(name, this.kind === 'foreign' ? 'Other' : 'Talvora')),
     );
     const said = real.screen.messages;
+    // However full the aside slots, a change with no fault of the platform goes on.
+    if (said.includes(ADD_FAILED) && real.native.hit === 0 && !failing)
+      throw new Error(`"${ADD_FAILED}" for ${id} with no fault`);
     if (said.includes(ADDED) || said.includes(DUPLICATE)) {
       // Told it is stored: it must be, now and until the user deletes it.
       if (!storedIds(real.native)?.includes(id)) throw new Error(`"${said}" for ${id}, but it is not stored`);
@@ -285,6 +313,12 @@ class Remount implements AsyncCommand<Model, Real> {
     real.native.faults = [];
     if (old.afterGone.length > 0)
       throw new Error(`a message reached a screen that is gone: ${old.afterGone}`);
+    // A list the platform hands over is shown, even while the write record cannot be repaired.
+    const ids = storedIds(real.native);
+    const shown = fresh.accounts.map((a) => a.id);
+    if (pending === null && real.native.hit === 0 && ids !== null && ids.join() !== shown.join())
+      throw new Error(`the readable list [${ids}] was withheld`);
+    for (const record of real.records) record.failWrites = false;
     checkScreen(real, []);
     checkStore(model, real.native);
   }
@@ -321,6 +355,38 @@ class Damage implements AsyncCommand<Model, Real> {
   toString = () => 'damage';
 }
 
+/** The platform drops an aside slot: its text is lost through no fault of the app. */
+class DropAside implements AsyncCommand<Model, Real> {
+  constructor(readonly pick: number) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const slots = [...real.native.entries.keys()].filter((key) => ASIDE.test(key));
+    if (slots.length === 0) return;
+    const key = slots[this.pick % slots.length]!;
+    model.damaged.delete(real.native.entries.get(key)!);
+    model.aside.delete(key);
+    real.native.entries.delete(key);
+    real.native.lost.add(key);
+    checkStore(model, real.native);
+  }
+  toString = () => `dropAside(${this.pick})`;
+}
+
+/** Over a hundred distinct texts were kept aside before: none may be lost, and changes go on. */
+class FillAside implements AsyncCommand<Model, Real> {
+  check = () => true;
+  async run(model: Model, real: Real) {
+    for (let n = 1; n <= 105; n += 1) {
+      const key = n === 1 ? `${KEY}_unreadable` : `${KEY}_unreadable_${n}`;
+      if (real.native.entries.has(key) || real.native.lost.has(key)) continue;
+      real.native.entries.set(key, `kept earlier ${n}`);
+      model.damaged.add(`kept earlier ${n}`);
+    }
+    checkStore(model, real.native);
+  }
+  toString = () => 'fillAside';
+}
+
 /** A copy of the write record is damaged (a cut-off write), or the record cannot be rewritten. */
 class RecordFault implements AsyncCommand<Model, Real> {
   constructor(
@@ -349,6 +415,8 @@ const commands = [
   fc.tuple(fc.option(fc.nat(7)), faults).map(([pending, f]) => new Remount(pending, f)),
   fc.constant(new Drop()),
   fc.constant(new Damage()),
+  fc.nat(7).map((pick) => new DropAside(pick)),
+  fc.constant(new FillAside()),
   fc
     .tuple(fc.nat(1), fc.constantFrom<'damage' | 'failRewrites'>('damage', 'failRewrites'))
     .map(([copy, kind]) => new RecordFault(copy, kind)),
