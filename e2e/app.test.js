@@ -11,7 +11,7 @@ const QRCode = require('qrcode');
 
 const { writeQrClip } = require('./camera_clip');
 const { launchChromium } = require('./chromium');
-const { seedAccounts } = require('./seed');
+const { seedAccounts, seedEntry } = require('./seed');
 const { serve } = require('./serve');
 
 const DIST = path.join(__dirname, '..', 'dist');
@@ -420,7 +420,7 @@ describe('when things go wrong', () => {
         await context.close();
       });
 
-    test(`${colorScheme}: accounts that cannot be read keep the welcome saying so`, async () => {
+    test(`${colorScheme}: accounts that can never be read again keep the welcome saying so, and how to go on`, async () => {
       const browser = state.blank ?? (state.blank = await launch(null));
       const { page, context } = await newPage(browser, { colorScheme });
       await page.goto(`${state.origin}/__blank`);
@@ -440,8 +440,42 @@ describe('when things go wrong', () => {
       await page.goto(state.origin);
       await page.getByText('احمِ حسابك في تالفورا').waitFor();
       await page.waitForTimeout(8000); // the passing message has gone
-      assert.equal(await page.getByText('تعذر قراءة الحسابات المحفوظة بأمان.').count(), 1);
+      assert.equal(await page.getByText('تعذر استعادة الحسابات المحفوظة.').count(), 1);
+      const way =
+        'لم يعد بالإمكان قراءتها على هذا الجهاز. أضف حساباتك من جديد من صفحة أمان الحساب في تالفورا.';
+      assert.equal(await page.getByText(way).count(), 1);
+      // Nothing is promised, and no retry is offered that cannot help.
+      assert.equal(await page.getByText('حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.').count(), 0);
+      assert.equal(await page.getByText('إعادة المحاولة').count(), 0);
       await shot(page, `read-failure-${colorScheme}`);
+      await context.close();
+    });
+  }
+});
+
+describe('a stored text that is no account list', () => {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`${colorScheme}: the welcome says it is kept and offers a retry; an add keeps it aside and the list says so`, async () => {
+      const browser = await launch(TALVORA_URI);
+      const { page, context } = await newPage(browser, { colorScheme });
+      await page.goto(`${state.origin}/__blank`);
+      await seedEntry(page, '[{"id":"Talvora:cut off');
+      await page.goto(state.origin);
+      await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      await page.getByText('حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.').waitFor();
+      assert.equal(await page.getByText('إعادة المحاولة').count(), 1);
+      await page.waitForTimeout(8000); // the passing message has gone
+      await shot(page, `read-kept-${colorScheme}`);
+
+      await scan(page);
+      await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+      const kept = 'حُفظت جانبًا على هذا الجهاز بيانات سابقة تعذرت قراءتها، ولن يُكتب فوقها.';
+      await page.getByText(kept).waitFor();
+      await page.reload();
+      await page.getByText(kept).waitFor();
+      assert.equal(await page.getByText(ACCOUNT).count(), 1);
+      await page.waitForTimeout(300);
+      await shot(page, `kept-aside-${colorScheme}`);
       await context.close();
     });
   }

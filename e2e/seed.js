@@ -2,8 +2,22 @@
 // a non-extractable key, the entry's name as associated data), for tests and benchmarks that
 // start with many accounts. The page must be a blank one on the app's origin.
 async function seedAccounts(page, names, secret) {
+  const accounts = names.map((name) => ({
+    id: `Talvora:${name}`,
+    issuer: 'Talvora',
+    accountName: name,
+    secret,
+    algorithm: 'SHA1',
+    digits: 6,
+    period: 30,
+  }));
+  await seedEntry(page, JSON.stringify(accounts));
+}
+
+/** Seals `text` as the account list's entry, whatever it holds (text that is no list, too). */
+async function seedEntry(page, text) {
   await page.evaluate(
-    async ({ names, secret }) => {
+    async ({ text }) => {
       const db = await new Promise((resolve, reject) => {
         const open = indexedDB.open('talvora-secure-store', 1);
         open.onupgradeneeded = () => {
@@ -21,29 +35,20 @@ async function seedAccounts(page, names, secret) {
       let t = db.transaction('keys', 'readwrite');
       t.objectStore('keys').put(key, 'master');
       await done(t);
-      const accounts = names.map((name) => ({
-        id: `Talvora:${name}`,
-        issuer: 'Talvora',
-        accountName: name,
-        secret,
-        algorithm: 'SHA1',
-        digits: 6,
-        period: 30,
-      }));
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const entry = 'talvora_totp_accounts_v1';
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(entry) },
         key,
-        new TextEncoder().encode(JSON.stringify(accounts)),
+        new TextEncoder().encode(text),
       );
       t = db.transaction('entries', 'readwrite');
       t.objectStore('entries').put({ iv, data }, entry);
       await done(t);
       db.close();
     },
-    { names, secret },
+    { text },
   );
 }
 
-module.exports = { seedAccounts };
+module.exports = { seedAccounts, seedEntry };
