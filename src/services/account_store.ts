@@ -129,6 +129,19 @@ export class AccountStore {
     });
   }
 
+  /** What the aside slots hold now. */
+  aside(): Promise<AsideState> {
+    return exclusively(ACCOUNT_STORE_KEY, async () => {
+      const state = { kept: 0, lost: 0 };
+      await this._walkAside((slot) => {
+        if (slot.lost) state.lost += slot.recorded ? 1 : 0;
+        else state.kept += 1;
+        return false;
+      });
+      return state;
+    });
+  }
+
   /**
    * The stored list a change starts from. A read failure refuses the change; an entry the
    * platform dropped has nothing left to protect; text that is no valid list is kept aside.
@@ -147,19 +160,6 @@ export class AccountStore {
       await this._keepAside(text!);
       return _EMPTY;
     }
-  }
-
-  /** What the aside slots hold now. */
-  aside(): Promise<AsideState> {
-    return exclusively(ACCOUNT_STORE_KEY, async () => {
-      const state = { kept: 0, lost: 0 };
-      await this._walkAside((slot) => {
-        if (slot.lost) state.lost += slot.recorded ? 1 : 0;
-        else state.kept += 1;
-        return false;
-      });
-      return state;
-    });
   }
 
   /**
@@ -185,7 +185,7 @@ export class AccountStore {
 
   /**
    * Visits the aside slots in order until `visit` says stop, a free slot, or a run of lost ones;
-   * returns the key of the slot after the last one visited. Other read failures pass through.
+   * returns the key of the slot it stopped at. Other read failures pass through.
    */
   private async _walkAside(visit: (slot: _Slot) => boolean): Promise<string> {
     let lostRun = 0;
