@@ -131,6 +131,19 @@ describe('the two copies of the write record', () => {
     await expect(store.load()).rejects.toThrow(SecureEntryLostError);
   });
 
+  test.each([
+    ['both copies name it', '["talvora_totp_accounts_v1"]', true],
+    ['a damaged copy still holds its whole name', '["talvora_totp_accounts_v1","oth', true],
+    ['a damaged copy lost its name', '["talvora_tot', false],
+  ])('an absent entry is lost; recorded as written when %s', async (_, text, recorded) => {
+    mockFiles.set(RECORD_PATH, text);
+    mockFiles.set(COPY_PATH, text);
+    await expect(new ExpoSecureStoreBinding().read(ACCOUNT_STORE_KEY)).rejects.toMatchObject({
+      name: 'SecureEntryLostError',
+      recorded,
+    });
+  });
+
   test('a sound copy vouches for a key never written while the record is damaged', async () => {
     await new ExpoSecureStoreBinding().write('other_key', 'x');
     mockFiles.set(RECORD_PATH, '["other_k');
