@@ -31,6 +31,7 @@ class FakeView implements HomeView {
     this.names = accounts.map((a) => a.accountName);
   }
   showReadFailure() {}
+  showAside() {}
   message(text: string) {
     this.messages.push(text);
   }
