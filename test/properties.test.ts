@@ -88,17 +88,24 @@ describe(`properties, ${numRuns} cases each`, () => {
     }, text),
   );
 
+  // A key URI as the service writes it, around a secret of any shape.
+  const withSecret = secretLike.map(
+    (secret) => `otpauth://totp/Talvora:alice?secret=${encodeURIComponent(secret)}&issuer=Talvora`,
+  );
+
   test(
     'parse returns an account or refuses with a FormatError (or a URIError for the label)',
     () => {
       fc.assert(
-        fc.property(fc.oneof(mutated, fc.string({ unit: 'binary' })), (text) => {
+        fc.property(fc.oneof(mutated, withSecret, fc.string({ unit: 'binary' })), (text) => {
           expectOnlyFormatError(
             () => {
               const account = parser.parse(text);
               expect([account.issuer, account.id, account.algorithm, account.digits, account.period]).toEqual(
                 ['Talvora', `Talvora:${account.accountName}`, 'SHA1', 6, 30],
               );
+              // An account that is taken can make a code.
+              expect(decodeBase32(account.secret).length).toBeGreaterThan(0);
             },
             (error) => error instanceof URIError,
           );
