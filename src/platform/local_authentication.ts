@@ -1,0 +1,62 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+/**
+ * How one authentication ended:
+ * - `success`: the owner unlocked with the screen lock or a biometric;
+ * - `unavailable`: the phone has no screen lock or biometric left to ask for;
+ * - `cancelled`: the owner or the system closed the prompt, or it timed out;
+ * - `lockout`: too many failed attempts, the system refuses for a while;
+ * - `busy`: another prompt is still open (the platform answers a second one at once);
+ * - `failed`: anything else the platform reported.
+ */
+export type AuthenticationOutcome = 'success' | 'unavailable' | 'cancelled' | 'lockout' | 'busy' | 'failed';
+
+/** The phone's own owner check, behind a small port so tests can stand in for it. */
+export interface OwnerAuthentication {
+  /** True when the phone has a screen lock (PIN, pattern, password) or a biometric to ask for. */
+  isAvailable(): Promise<boolean>;
+  /** Shows the system prompt with `prompt` as its title and waits for the owner. */
+  authenticate(prompt: string): Promise<AuthenticationOutcome>;
+}
+
+const _OUTCOMES: Partial<Record<LocalAuthentication.LocalAuthenticationError, AuthenticationOutcome>> = {
+  not_enrolled: 'unavailable',
+  not_available: 'unavailable',
+  passcode_not_set: 'unavailable',
+  user_cancel: 'cancelled',
+  system_cancel: 'cancelled',
+  user_fallback: 'cancelled',
+  timeout: 'cancelled',
+  lockout: 'lockout',
+  app_cancel: 'busy',
+};
+
+/**
+ * expo-local-authentication as Android answers it. The screen lock is always allowed beside
+ * biometrics, weak ones included, so a phone with only a PIN can unlock, and a fingerprint that
+ * is added or removed changes nothing: no secret is bound to a biometric key.
+ */
+export const systemAuthentication: OwnerAuthentication | null = {
+  async isAvailable() {
+    try {
+      return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
+    } catch {
+      return false;
+    }
+  },
+  async authenticate(prompt) {
+    let result: LocalAuthentication.LocalAuthenticationResult;
+    try {
+      result = await LocalAuthentication.authenticateAsync({
+        promptMessage: prompt,
+        cancelLabel: 'إلغاء',
+        disableDeviceFallback: false,
+        biometricsSecurityLevel: 'weak',
+      });
+    } catch {
+      // No activity to show the prompt in (the app is leaving the screen), or an internal error.
+      return 'failed';
+    }
+    return result.success ? 'success' : (_OUTCOMES[result.error] ?? 'failed');
+  },
+};
