@@ -1,0 +1,41 @@
+import { defaultSecureStore } from '../platform/default_secure_store';
+import { exclusively } from '../platform/exclusive';
+import type { SecureKeyValueStore } from '../platform/secure_key_value_store';
+
+/** The one entry that says whether the app lock is on. */
+export const APP_LOCK_KEY = 'talvora_app_lock_v1';
+
+const _ON = 'on';
+const _OFF = 'off';
+
+/**
+ * Whether the app lock is on, as one small secure-store entry beside the account list. The lock
+ * is a gate only: the accounts are stored exactly as without it.
+ */
+export class AppLockSetting {
+  constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
+
+  /**
+   * True when the lock is on. Never written means off; a value that cannot be read, or that is
+   * neither word, counts as on: a damaged setting never opens the codes by itself.
+   */
+  load(): Promise<boolean> {
+    return exclusively(APP_LOCK_KEY, async () => {
+      try {
+        const text = await this.port.read(APP_LOCK_KEY);
+        return text !== null && text !== '' && text !== _OFF;
+      } catch {
+        return true;
+      }
+    });
+  }
+
+  /** Writes the setting and reads it back; true only when it now reads as `on` asks. */
+  save(on: boolean): Promise<boolean> {
+    const text = on ? _ON : _OFF;
+    return exclusively(APP_LOCK_KEY, async () => {
+      await this.port.write(APP_LOCK_KEY, text);
+      return (await this.port.read(APP_LOCK_KEY)) === text;
+    });
+  }
+}

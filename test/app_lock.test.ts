@@ -1,0 +1,301 @@
+import { systemAuthentication } from '../src/platform/local_authentication';
+import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
+import {
+  AppLock,
+  AUTHENTICATION_FAILED,
+  LOCK_TURNED_OFF,
+  LOCK_TURNED_ON,
+  LOCKED_OUT,
+  NO_SCREEN_LOCK,
+  SCREEN_LOCK_GONE,
+  SCREEN_LOCK_GONE_NOT_SAVED,
+  SCREEN_LOCK_GONE_WHILE_OPEN,
+  SETTING_NOT_SAVED,
+  showsAccounts,
+} from '../src/services/app_lock';
+import { AppLockSetting } from '../src/services/app_lock_setting';
+import { locksOnReturn } from '../src/services/lock_timing';
+import { fakeOwnerCheck, type OwnerAnswer } from './support/fake_local_authentication';
+import { MemoryStore } from './support/memory_store';
+
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  jest.requireActual('./support/fake_local_authentication').fakeLocalAuthenticationModule(),
+);
+beforeEach(() => fakeOwnerCheck.reset());
+
+// Pinned: a setting written by an earlier version must still be found.
+const KEY = 'talvora_app_lock_v1';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A lock over an in-memory store, the stand-in phone and a clock the test moves. */
+async function started(stored?: string) {
+  const port = new MemoryStore(stored === undefined ? {} : { [KEY]: stored });
+  const clock = { now: 1_700_000_000_000 };
+  const lock = new AppLock({ setting: new AppLockSetting(port), clock: () => clock.now });
+  await lock.ready;
+  return { lock, port, clock };
+}
+
+/** Lets the prompt the lock asked for open, answers it, and returns what the lock said. */
+async function answered(said: Promise<string | null>, answer: OwnerAnswer) {
+  await settle();
+  fakeOwnerCheck.answer(answer);
+  return said;
+}
+
+describe('the time away', () => {
+  test.each([
+    ['29 s away', 0, 29_000, false],
+    ['just under 30 s', 0, 29_999, false],
+    ['exactly 30 s', 0, 30_000, true],
+    ['31 s away', 0, 31_000, true],
+    ['no time at all', 5_000, 5_000, false],
+    ['a clock moved back by a second', 60_000, 59_000, true],
+    ['a clock moved back by hours', 10 * 3_600_000, 1_000, true],
+    ['a clock that reads no time', 0, Number.NaN, true],
+  ])('%s: locks %s', (_, leftAt, backAt, locks) => {
+    expect(locksOnReturn(leftAt, backAt)).toBe(locks);
+  });
+});
+
+describe('the setting', () => {
+  test.each([
+    ['never written', false, undefined],
+    ['empty', false, ''],
+    ['on', true, 'on'],
+    ['off', false, 'off'],
+    ['a value of no known kind', true, 'yes please'],
+  ])('%s: on is %s', async (_, on, stored) => {
+    const port = new MemoryStore(stored === undefined ? {} : { [KEY]: stored });
+    expect(await new AppLockSetting(port).load()).toBe(on);
+  });
+
+  test.each([
+    ['a read that fails', new Error('keystore busy')],
+    ['an entry the platform dropped', new SecureEntryLostError(KEY)],
+  ])('%s counts as on', async (_, error) => {
+    const port = new MemoryStore();
+    port.readError = error;
+    expect(await new AppLockSetting(port).load()).toBe(true);
+  });
+
+  test('is written under its own key, beside the accounts, and read back', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: '[]' });
+    const setting = new AppLockSetting(port);
+    expect(await setting.save(true)).toBe(true);
+    expect(port.writes).toEqual([[KEY, 'on']]);
+    expect(await setting.save(false)).toBe(true);
+    expect(port.entries.get(KEY)).toBe('off');
+    expect(port.entries.get('talvora_totp_accounts_v1')).toBe('[]');
+    // A write that does not read back is not taken as saved.
+    jest.spyOn(port, 'read').mockResolvedValueOnce('off');
+    expect(await setting.save(true)).toBe(false);
+  });
+});
+
+describe('the lock', () => {
+  test('off: open from the start, and the time away changes nothing', async () => {
+    const { lock, clock } = await started();
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: false, offered: true });
+    lock.background();
+    clock.now += 3_600_000;
+    lock.foreground();
+    expect(lock.getState().phase).toBe('open');
+    expect(await lock.appeared()).toBeNull();
+    expect(fakeOwnerCheck.calls).toBe(0);
+  });
+
+  test('is not known until the setting is read, and shows nothing of the accounts meanwhile', async () => {
+    const port = new MemoryStore({ [KEY]: 'on' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = port.read.bind(port);
+    jest.spyOn(port, 'read').mockImplementationOnce(async (key) => {
+      await held;
+      return read(key);
+    });
+    const lock = new AppLock({ setting: new AppLockSetting(port) });
+    expect(lock.getState().phase).toBe('reading');
+    expect(showsAccounts(lock.getState())).toBe(false);
+    release();
+    await lock.ready;
+    expect(lock.getState().phase).toBe('locked');
+    expect(showsAccounts(lock.getState())).toBe(false);
+  });
+
+  test('on at a cold start: locked, and the prompt opens by itself once, as Android is asked', async () => {
+    const { lock } = await started('on');
+    expect(lock.getState()).toMatchObject({ phase: 'locked', on: true });
+    const first = lock.appeared();
+    expect(await lock.appeared()).toBeNull(); // drawn again: no second prompt
+    await settle();
+    expect(fakeOwnerCheck.shown).toEqual([
+      expect.objectContaining({
+        promptMessage: 'افتح قفل مصادقة تالفورا',
+        disableDeviceFallback: false,
+        biometricsSecurityLevel: 'weak',
+      }),
+    ]);
+    expect(await answered(first, 'user_cancel')).toBeNull();
+    expect(await lock.appeared()).toBeNull(); // cancelled: the page's button asks again
+    expect(fakeOwnerCheck.calls).toBe(1);
+    expect(lock.getState().phase).toBe('locked');
+    expect(await answered(lock.unlock(), 'success')).toBeNull();
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: true, busy: false });
+  });
+
+  test.each([
+    ['a cancel', 'user_cancel', null],
+    ['a timeout', 'timeout', null],
+    ['a lockout', 'lockout', LOCKED_OUT],
+    ['an error of no known kind', 'unknown', AUTHENTICATION_FAILED],
+  ] as const)('%s leaves it locked, and a second try can open it', async (_, answer, said) => {
+    const { lock, port } = await started('on');
+    expect(await answered(lock.unlock(), answer)).toBe(said);
+    expect(lock.getState()).toMatchObject({ phase: 'locked', on: true, busy: false });
+    expect(await answered(lock.unlock(), 'success')).toBeNull();
+    expect(lock.getState().phase).toBe('open');
+    expect(port.writes).toEqual([]);
+  });
+
+  test.each([
+    ['the screen lock is removed', () => (fakeOwnerCheck.screenLock = false)],
+    ['the prompt reports no way to authenticate', () => undefined],
+  ])('where %s, it opens, turns off, says so once and never locks again', async (_, change) => {
+    const { lock, port, clock } = await started('on');
+    change();
+    const said = lock.unlock();
+    await settle();
+    if (fakeOwnerCheck.prompt) fakeOwnerCheck.answer('not_available');
+    expect(await said).toBe(SCREEN_LOCK_GONE);
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: false, busy: false });
+    expect(port.entries.get(KEY)).toBe('off');
+    lock.background();
+    clock.now += 120_000;
+    lock.foreground();
+    expect(lock.getState().phase).toBe('open');
+    expect(await lock.appeared()).toBeNull();
+  });
+
+  test('where the phone cannot authenticate and the setting cannot be saved, it still opens and says that', async () => {
+    const { lock, port } = await started('on');
+    fakeOwnerCheck.screenLock = false;
+    port.writeError = new Error('disk full');
+    expect(await lock.unlock()).toBe(SCREEN_LOCK_GONE_NOT_SAVED);
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: false });
+  });
+
+  test.each([
+    ['29 s away', 'open', 29_000],
+    ['31 s away', 'locked', 31_000],
+    ['a clock moved back', 'locked', -5_000],
+  ] as const)('back after %s: %s', async (_, phase, away) => {
+    const { lock, clock } = await started('on');
+    await answered(lock.unlock(), 'success');
+    lock.background();
+    clock.now += away;
+    lock.foreground();
+    expect(lock.getState().phase).toBe(phase);
+    if (phase === 'locked') {
+      const said = lock.appeared();
+      await settle();
+      expect(fakeOwnerCheck.prompt).not.toBeNull(); // a new locking: the prompt opens by itself again
+      expect(await answered(said, 'success')).toBeNull();
+    }
+  });
+
+  test('the time its own prompt keeps the app away does not count', async () => {
+    const { lock, clock } = await started('on');
+    const said = lock.unlock();
+    // Android's screen-lock page is an activity of its own: the app goes to the background.
+    lock.background();
+    clock.now += 90_000;
+    lock.foreground();
+    expect(await answered(said, 'success')).toBeNull();
+    lock.foreground();
+    expect(lock.getState().phase).toBe('open');
+  });
+
+  test('a second prompt while one is open is never asked for; the module would refuse it', async () => {
+    const { lock } = await started('on');
+    const first = lock.unlock();
+    expect(await lock.unlock()).toBeNull();
+    await settle();
+    expect(fakeOwnerCheck.calls).toBe(1);
+    // What the platform answers to a second call, through the app's own binding.
+    expect(await systemAuthentication!.authenticate('x')).toBe('busy');
+    await answered(first, 'success');
+    expect(lock.getState().phase).toBe('open');
+  });
+});
+
+describe('turning the lock on and off', () => {
+  test('on a phone with no screen lock it says so and asks for nothing', async () => {
+    const { lock, port } = await started();
+    fakeOwnerCheck.screenLock = false;
+    expect(await lock.toggle()).toBe(NO_SCREEN_LOCK);
+    expect(fakeOwnerCheck.calls).toBe(0);
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: false, busy: false });
+    expect(port.writes).toEqual([]);
+  });
+
+  test.each([
+    ['a PIN only', 'none'],
+    ['a weak face unlock', 'weak'],
+    ['a fingerprint', 'strong'],
+  ] as const)('with %s: one authentication turns it on, and one turns it off', async (_, biometric) => {
+    fakeOwnerCheck.biometric = biometric;
+    const { lock, port } = await started();
+    expect(await answered(lock.toggle(), 'success')).toBe(LOCK_TURNED_ON);
+    expect(fakeOwnerCheck.shown.at(-1)).toMatchObject({ promptMessage: 'تشغيل قفل التطبيق' });
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: true });
+    expect(port.entries.get(KEY)).toBe('on');
+    expect(await answered(lock.toggle(), 'success')).toBe(LOCK_TURNED_OFF);
+    expect(fakeOwnerCheck.shown.at(-1)).toMatchObject({ promptMessage: 'إيقاف قفل التطبيق' });
+    expect(lock.getState().on).toBe(false);
+    expect(port.entries.get(KEY)).toBe('off');
+  });
+
+  test.each([
+    ['a cancel', 'user_cancel', null],
+    ['a lockout', 'lockout', LOCKED_OUT],
+  ] as const)('%s changes nothing', async (_, answer, said) => {
+    const { lock, port } = await started();
+    expect(await answered(lock.toggle(), answer)).toBe(said);
+    expect(lock.getState()).toMatchObject({ on: false, busy: false });
+    expect(port.writes).toEqual([]);
+  });
+
+  test('a setting that cannot be saved is not said to be on', async () => {
+    const { lock, port } = await started();
+    port.writeError = new Error('disk full');
+    expect(await answered(lock.toggle(), 'success')).toBe(SETTING_NOT_SAVED);
+    expect(lock.getState().on).toBe(false);
+  });
+
+  test('turning off where the screen lock was removed meanwhile: off, and said so', async () => {
+    const { lock, port } = await started('on');
+    await answered(lock.unlock(), 'success');
+    fakeOwnerCheck.screenLock = false;
+    expect(await lock.toggle()).toBe(SCREEN_LOCK_GONE_WHILE_OPEN);
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: false });
+    expect(port.entries.get(KEY)).toBe('off');
+  });
+
+  test('cannot be changed while locked', async () => {
+    const { lock } = await started('on');
+    expect(await lock.toggle()).toBeNull();
+    expect(fakeOwnerCheck.calls).toBe(0);
+  });
+});
+
+test('where there is no owner check (the web preview) the app is open, offers no lock and reads nothing', async () => {
+  const port = new MemoryStore({ [KEY]: 'on' });
+  const read = jest.spyOn(port, 'read');
+  const lock = new AppLock({ authentication: null, setting: new AppLockSetting(port) });
+  await lock.ready;
+  expect(lock.getState()).toMatchObject({ phase: 'open', on: false, offered: false });
+  expect(await lock.toggle()).toBeNull();
+  expect(read).not.toHaveBeenCalled();
+});
