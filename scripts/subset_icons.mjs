@@ -21,6 +21,7 @@ export const ICONS = [
   'dots-vertical',
   'image-outline',
   'link-variant',
+  'lock',
   'lock-outline',
   'qrcode-scan',
   'shield-check-outline',

@@ -14,6 +14,7 @@ export const ICON_GLYPHS = {
   'dots-vertical': 983513,
   'image-outline': 985462,
   'link-variant': 983865,
+  lock: 983870,
   'lock-outline': 983873,
   'qrcode-scan': 984115,
   'shield-check-outline': 986312,
