@@ -8,6 +8,7 @@ import { useAppFonts } from './platform/app_fonts';
 import type { AuthenticatorAccount } from './models/authenticator_account';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { AccountStore } from './services/account_store';
+import { AppLock } from './services/app_lock';
 import { layoutDirection } from './theme/text_styles';
 import { mixThemes, TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
 import { PAPER_SETTINGS } from './widgets/talvora_icon';
@@ -52,12 +53,13 @@ type _FirstRead =
   { state: 'waiting' } | { state: 'read'; accounts: readonly AuthenticatorAccount[] } | { state: 'late' };
 
 /**
- * Reads the stored list as the app starts, before the home screen is drawn: a quick read lets
- * the first drawing show the list at once. A slow or failed one leaves the home screen to load
- * (and to say why it could not).
+ * Reads the stored list and the lock's setting as the app starts, before the home screen is
+ * drawn: quick reads let the first drawing show the list (or the lock page) at once. A slow or
+ * failed list read leaves the home screen to load (and to say why it could not); until the lock's
+ * setting is read the screen shows no account.
  */
-function useFirstRead(store: AccountStore): _FirstRead {
-  const [read] = useState(() => store.load());
+function useFirstRead(store: AccountStore, lock: AppLock): _FirstRead {
+  const [read] = useState(() => Promise.all([store.load(), lock.ready]).then(([accounts]) => accounts));
   const [first, setFirst] = useState<_FirstRead>({ state: 'waiting' });
   useEffect(() => {
     let settled = false;
@@ -93,7 +95,8 @@ export function TalvoraAuthenticatorApp({
   const theme = useEasedTheme(dark);
   const fontsReady = useAppFonts();
   const [store] = useState(() => home?.store ?? new AccountStore());
-  const first = useFirstRead(store);
+  const [lock] = useState(() => home?.lock ?? new AppLock());
+  const first = useFirstRead(store, lock);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
   // has them, so nothing waits for them.
   const ready = fontsReady && first.state !== 'waiting';
@@ -111,6 +114,7 @@ export function TalvoraAuthenticatorApp({
               <HomeScreen
                 {...home}
                 store={store}
+                lock={lock}
                 initialAccounts={first.state === 'read' ? first.accounts : undefined}
               />
             ) : null}

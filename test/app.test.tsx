@@ -3,6 +3,8 @@ import * as ReactNative from 'react-native';
 
 import { TalvoraAuthenticatorApp } from '../src/main';
 import { AccountStore } from '../src/services/account_store';
+import { AppLock } from '../src/services/app_lock';
+import { AppLockSetting } from '../src/services/app_lock_setting';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { MemoryStore } from './support/memory_store';
 
@@ -16,7 +18,10 @@ jest.mock('expo-font', () => ({
   },
 }));
 
-const home = { store: new AccountStore(new MemoryStore()), scan: async () => null };
+/** The app lock, off, with its setting in a store of its own. */
+const offLock = () => new AppLock({ setting: new AppLockSetting(new MemoryStore()) });
+
+const home = { store: new AccountStore(new MemoryStore()), scan: async () => null, lock: offLock() };
 
 function rootStyle() {
   return ReactNative.StyleSheet.flatten(screen.getByTestId('app-root').props.style);
@@ -58,7 +63,7 @@ describe('TalvoraAuthenticatorApp', () => {
       talvora_totp_accounts_v1:
         '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]',
     });
-    const withAccount = { store: new AccountStore(stored), scan: async () => null };
+    const withAccount = { store: new AccountStore(stored), scan: async () => null, lock: offLock() };
     const { rerender } = await render(<TalvoraAuthenticatorApp home={withAccount} />);
     const banner = () => {
       const view = screen.getByTestId('security-banner');
@@ -103,7 +108,7 @@ describe('TalvoraAuthenticatorApp', () => {
     test('a quick read: the list is the first thing drawn, with no loading screen before it', async () => {
       jest.useFakeTimers();
       const { store, release, port } = heldStore();
-      await render(<TalvoraAuthenticatorApp home={{ store, scan: async () => null }} />);
+      await render(<TalvoraAuthenticatorApp home={{ store, scan: async () => null, lock: offLock() }} />);
       expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
       expect(screen.queryByText('alice')).toBeNull();
       await act(async () => jest.advanceTimersByTime(100));
@@ -120,7 +125,7 @@ describe('TalvoraAuthenticatorApp', () => {
     test('a slow read: the loading screen after a moment, then the list', async () => {
       jest.useFakeTimers();
       const { store, release } = heldStore();
-      await render(<TalvoraAuthenticatorApp home={{ store, scan: async () => null }} />);
+      await render(<TalvoraAuthenticatorApp home={{ store, scan: async () => null, lock: offLock() }} />);
       await act(async () => jest.advanceTimersByTime(300));
       expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
       await act(async () => release());

@@ -208,12 +208,19 @@ describe('the lock', () => {
   test('the time its own prompt keeps the app away does not count', async () => {
     const { lock, clock } = await started('on');
     const said = lock.unlock();
-    // Android's screen-lock page is an activity of its own: the app goes to the background.
+    // Android's screen-lock page is an activity of its own: the app goes to the background, and
+    // the answer may come before the app is back in the foreground, or after.
+    lock.background();
+    clock.now += 90_000;
+    expect(await answered(said, 'success')).toBeNull();
+    lock.foreground();
+    expect(lock.getState().phase).toBe('open');
+    await answered(lock.toggle(), 'success'); // turned off, and on again
+    const again = lock.toggle();
     lock.background();
     clock.now += 90_000;
     lock.foreground();
-    expect(await answered(said, 'success')).toBeNull();
-    lock.foreground();
+    expect(await answered(again, 'success')).toBe(LOCK_TURNED_ON);
     expect(lock.getState().phase).toBe('open');
   });
 

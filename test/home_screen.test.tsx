@@ -8,6 +8,8 @@ import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { _formatCode, HomeScreen } from '../src/screens/home_screen';
 import { AccountStore } from '../src/services/account_store';
+import { AppLock } from '../src/services/app_lock';
+import { AppLockSetting } from '../src/services/app_lock_setting';
 import * as brandModule from '../src/widgets/talvora_brand';
 import { fakeCamera } from './support/fake_camera';
 import { advance, keyUri, renderHome, renderInApp, screen, SECRET, storedJson } from './support/home_harness';
@@ -778,7 +780,8 @@ describe('adding from an otpauth link', () => {
     const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(keyUri('carol'));
     jest.useFakeTimers({ now: T0 });
     const port = new MemoryStore();
-    await renderInApp(<HomeScreen store={new AccountStore(port)} />);
+    const lock = new AppLock({ setting: new AppLockSetting(port) });
+    await renderInApp(<HomeScreen store={new AccountStore(port)} lock={lock} />);
     await advance(0);
     expect(screen.getByText(/\u2066carol\u2069/)).toBeOnTheScreen();
     initial.mockRestore();

@@ -57,6 +57,7 @@ export const systemAuthentication: OwnerAuthentication | null = {
       // No activity to show the prompt in (the app is leaving the screen), or an internal error.
       return 'failed';
     }
-    return result.success ? 'success' : (_OUTCOMES[result.error] ?? 'failed');
+    if (result?.success === true) return 'success';
+    return (result?.success === false && _OUTCOMES[result.error]) || 'failed';
   },
 };

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -42,6 +43,7 @@ import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/account_name_rules';
 import { AccountStore, type AsideState } from '../services/account_store';
+import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
 import { OtpAuthParser } from '../services/otpauth_parser';
 import {
   BREAK_ANYWHERE,
@@ -65,7 +67,9 @@ import {
   type ReadFailure,
 } from './home_flows';
 import { LazyScannerScreen } from './lazy_scanner_screen';
+import { LockAction, LockPage } from './lock_page';
 import { Ticker } from './ticker';
+import { useAppLock } from './use_app_lock';
 
 const COPIED = 'تم نسخ رمز التحقق.';
 const _NOTHING_ASIDE: AsideState = Object.freeze({ kept: 0, lost: 0 });
@@ -90,6 +94,8 @@ export type HomeScreenProps = {
   scan?: () => Promise<string | null>;
   /** The otpauth links handed to the app. */
   links?: LinkSource;
+  /** The opt-in app lock, its setting read as the app starts. */
+  lock?: AppLock;
 };
 
 /** The add button's distance from the bottom edge, and its height (Material's extended FAB). */
@@ -688,7 +694,8 @@ export function HomeScreen({
   clock = _wallClock,
   clipboard = systemClipboard,
   scan: givenScan,
-  links = systemLinks,
+  links: givenLinks = systemLinks,
+  lock: givenLock,
 }: HomeScreenProps) {
   const theme = useTheme<TalvoraThemeType>();
   const insets = useSafeAreaInsets();
@@ -728,6 +735,12 @@ export function HomeScreen({
   );
   const [flows] = useState(() => new HomeFlows(store, parser, view));
 
+  // While locked the accounts are not in the tree at all; links wait for the unlock.
+  const [lock] = useState(() => givenLock ?? new AppLock());
+  const { state: lockState, unlock, toggle } = useAppLock(lock, view.message);
+  const open = showsAccounts(lockState);
+  const links = useMemo(() => heldWhileLocked(givenLinks, lock), [givenLinks, lock]);
+
   useEffect(() => {
     view.attach();
     // Read once at the start, here or before the first drawing.
@@ -757,14 +770,21 @@ export function HomeScreen({
 
   useEffect(() => links((url) => void flows.link(url)), [links, flows]);
 
+  // Locking closes the scanner page with no result; a question or a menu waits, hidden.
+  useEffect(() => {
+    if (!open) scanRequest?.(null);
+  }, [open, scanRequest]);
+
   const _startDelete = useCallback(
     (account: AuthenticatorAccount) => void flows.confirmRemove(account),
     [flows],
   );
 
-  const fabShown = !loading && accounts.length > 0;
+  const fabShown = open && !loading && accounts.length > 0;
   let body;
-  if (loading) {
+  if (lockState.phase === 'locked') {
+    body = <LockPage onUnlock={unlock} />;
+  } else if (loading || !open) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
@@ -808,6 +828,7 @@ export function HomeScreen({
         <View style={styles.brand}>
           <TalvoraBrand />
         </View>
+        {lockState.offered && open ? <LockAction on={lockState.on} onPress={toggle} /> : null}
         <HintedIconButton
           hint="يعمل بدون اتصال بالإنترنت"
           icon="shield-check-outline"
@@ -828,7 +849,7 @@ export function HomeScreen({
         />
       ) : null}
       <Portal>
-        <_ConfirmDialog question={question} />
+        <_ConfirmDialog question={open ? question : null} />
         {message ? (
           <Snackbar
             key={message.key}

@@ -1,4 +1,9 @@
-import { systemAuthentication, type OwnerAuthentication } from '../platform/local_authentication';
+import {
+  systemAuthentication,
+  type AuthenticationOutcome,
+  type OwnerAuthentication,
+} from '../platform/local_authentication';
+import type { LinkSource } from '../platform/incoming_links';
 import { AppLockSetting } from './app_lock_setting';
 import { locksOnReturn } from './lock_timing';
 
@@ -70,7 +75,11 @@ export class AppLock {
   /** Resolves once the setting has been read (at once where there is no lock). */
   readonly ready: Promise<void>;
 
-  constructor({ authentication = systemAuthentication, setting, clock = Date.now }: AppLockOptions = {}) {
+  constructor({
+    authentication = systemAuthentication,
+    setting,
+    clock = () => Date.now(),
+  }: AppLockOptions = {}) {
     this.authentication = authentication;
     this.clock = clock;
     this.setting = authentication ? (setting ?? new AppLockSetting()) : null;
@@ -115,7 +124,7 @@ export class AppLock {
   foreground(): void {
     const leftAt = this.leftAt;
     this.leftAt = null;
-    if (leftAt === null || this.state.busy || !this.state.on || this.state.phase === 'reading') return;
+    if (leftAt === null || !this.state.on || this.state.phase === 'reading') return;
     if (locksOnReturn(leftAt, this.clock())) this.set({ phase: 'locked', locking: this.state.locking + 1 });
   }
 
@@ -131,7 +140,7 @@ export class AppLock {
   async unlock(): Promise<string | null> {
     if (this.state.phase !== 'locked' || this.state.busy || !this.authentication) return null;
     this.set({ busy: true });
-    const outcome = await this.authentication.authenticate(UNLOCK_PROMPT);
+    const outcome = await this.ask(UNLOCK_PROMPT);
     switch (outcome) {
       case 'success':
         this.set({ phase: 'open', busy: false });
@@ -149,11 +158,11 @@ export class AppLock {
     const { phase, on, busy } = this.state;
     if (phase !== 'open' || busy || !this.authentication || !this.setting) return null;
     this.set({ busy: true });
-    if (!on && !(await this.authentication.isAvailable())) {
+    if (!on && !(await this.authentication.isAvailable().catch(() => false))) {
       this.set({ busy: false });
       return NO_SCREEN_LOCK;
     }
-    const outcome = await this.authentication.authenticate(on ? TURN_OFF_PROMPT : TURN_ON_PROMPT);
+    const outcome = await this.ask(on ? TURN_OFF_PROMPT : TURN_ON_PROMPT);
     if (outcome === 'unavailable') {
       if (on) return this.turnOffForGood(SCREEN_LOCK_GONE_WHILE_OPEN);
       this.set({ busy: false });
@@ -168,6 +177,11 @@ export class AppLock {
     this.set({ busy: false, on: saved ? !on : on });
     if (!saved) return SETTING_NOT_SAVED;
     return on ? LOCK_TURNED_OFF : LOCK_TURNED_ON;
+  }
+
+  /** A prompt that fails in an unforeseen way is a failed prompt: the lock is never left busy. */
+  private ask(prompt: string): Promise<AuthenticationOutcome> {
+    return this.authentication!.authenticate(prompt).catch(() => 'failed' as const);
   }
 
   /** The phone cannot authenticate any more: the lock opens, turns off, and says so once. */
@@ -185,8 +199,33 @@ export class AppLock {
 }
 
 /** What a prompt that did not open the lock tells the user: nothing for a cancel or a timeout. */
-function _refusal(outcome: 'cancelled' | 'lockout' | 'busy' | 'failed' | 'success'): string | null {
+function _refusal(outcome: AuthenticationOutcome): string | null {
   if (outcome === 'lockout') return LOCKED_OUT;
   if (outcome === 'failed') return AUTHENTICATION_FAILED;
   return null;
+}
+
+/**
+ * The links of `source`, held while the accounts are not shown and handed on, in order and each
+ * once, when the lock opens: a link that arrives while locked is asked about after the unlock.
+ */
+export function heldWhileLocked(source: LinkSource, lock: AppLock): LinkSource {
+  return (onLink) => {
+    const held = new Set<string>();
+    const release = () => {
+      if (!showsAccounts(lock.getState())) return;
+      const urls = [...held];
+      held.clear();
+      for (const url of urls) onLink(url);
+    };
+    const stopLock = lock.subscribe(release);
+    const stopSource = source((url) => {
+      held.add(url);
+      release();
+    });
+    return () => {
+      stopLock();
+      stopSource();
+    };
+  };
 }

@@ -7,6 +7,8 @@ import type { AuthenticatorAccount } from '../../src/models/authenticator_accoun
 import type { Clipboard } from '../../src/platform/clipboard';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { ACCOUNT_STORE_KEY, AccountStore } from '../../src/services/account_store';
+import { AppLock } from '../../src/services/app_lock';
+import { AppLockSetting } from '../../src/services/app_lock_setting';
 import { TalvoraTheme } from '../../src/theme/talvora_theme';
 import { PAPER_SETTINGS } from '../../src/widgets/talvora_icon';
 import { MemoryStore } from './memory_store';
@@ -71,6 +73,7 @@ export async function renderHome({
   port = new MemoryStore(stored === undefined ? {} : { [ACCOUNT_STORE_KEY]: stored }),
   clock,
   realScanner = false,
+  lock,
 }: {
   stored?: string;
   at?: number;
@@ -81,6 +84,8 @@ export async function renderHome({
   clock?: () => Date;
   /** Leaves the scanner to the screen's own camera page instead of a script. */
   realScanner?: boolean;
+  /** The app lock; by default one whose setting lives in a store of its own, and is off. */
+  lock?: AppLock;
 } = {}) {
   jest.useFakeTimers({ now: at });
   if (beforeLoad) {
@@ -93,6 +98,7 @@ export async function renderHome({
   const clipboard = new FakeClipboard();
   const links = new FakeLinks();
   const scanner = new ScriptedScanner();
+  const appLock = lock ?? new AppLock({ setting: new AppLockSetting(new MemoryStore()) });
   const result = await renderInApp(
     <HomeScreen
       store={new AccountStore(port)}
@@ -100,9 +106,10 @@ export async function renderHome({
       clock={clock}
       scan={realScanner ? undefined : scanner.scan}
       links={links.source}
+      lock={appLock}
     />,
   );
-  return { ...result, port, clipboard, scanner, links };
+  return { ...result, port, clipboard, scanner, links, lock: appLock };
 }
 
 /** Lets the clock and its timers run on by `ms`. */

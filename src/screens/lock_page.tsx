@@ -1,0 +1,60 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button, Icon, Text, useTheme } from '../platform/paper';
+import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
+import { HintedIconButton } from '../widgets/hint';
+
+/**
+ * What the home screen's body shows while the app is locked, centred as the welcome is: the lock
+ * in its circle, the title and the one button that asks for the screen lock again. Nothing of the
+ * accounts is in the tree meanwhile.
+ */
+export function LockPage({ onUnlock }: { onUnlock: () => void }) {
+  const theme = useTheme<TalvoraThemeType>();
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="lock-page">
+      <View style={styles.content}>
+        <View style={[styles.circle, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Icon source="lock" size={64} color={theme.colors.primary} />
+        </View>
+        <Text variant="headlineSmall" role="heading" style={[styles.centred, typeface(900)]}>
+          التطبيق مقفل
+        </Text>
+        <Button
+          mode="contained"
+          onPress={onUnlock}
+          style={[styles.fullWidth, theme.components.button]}
+          contentStyle={styles.buttonContent}
+        >
+          فتح القفل
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The top bar's switch for the lock: the lock filled while it is on, outlined while it is off. */
+export function LockAction({ on, onPress }: { on: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <HintedIconButton
+      hint="قفل التطبيق"
+      icon={on ? 'lock' : 'lock-outline'}
+      iconColor={theme.colors.primary}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 16 },
+  circle: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  // 48 high at least, as every control.
+  buttonContent: { paddingVertical: 6, minHeight: 48 },
+});
