@@ -6,7 +6,12 @@ import { AccountStore } from '../src/services/account_store';
 import { AppLock } from '../src/services/app_lock';
 import { AppLockSetting } from '../src/services/app_lock_setting';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
+import { fakeOwnerCheck } from './support/fake_local_authentication';
 import { MemoryStore } from './support/memory_store';
+
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  jest.requireActual('./support/fake_local_authentication').fakeLocalAuthenticationModule(),
+);
 
 // The font loader as the phone has it: not yet loaded, loaded, or failed.
 const mockFonts = { answer: [true, null] as [boolean, Error | null], asked: [] as object[] };
@@ -132,6 +137,41 @@ describe('TalvoraAuthenticatorApp', () => {
       await act(async () => jest.advanceTimersByTime(0));
       expect(await screen.findByText('alice')).toBeOnTheScreen();
     });
+  });
+
+  describe('with the app lock on', () => {
+    test.each(['light', 'dark'] as const)(
+      'in the %s theme no drawing shows an account before the unlock: the lock page, right to left, comes first',
+      async (scheme) => {
+        jest.useFakeTimers();
+        fakeOwnerCheck.reset();
+        const colours = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+        const theme = TalvoraTheme[scheme];
+        const port = new MemoryStore({
+          talvora_totp_accounts_v1:
+            '[{"id":"Talvora:alice","issuer":"Talvora","accountName":"alice","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]',
+          talvora_app_lock_v1: 'on',
+        });
+        const lock = new AppLock({ setting: new AppLockSetting(port) });
+        await render(
+          <TalvoraAuthenticatorApp home={{ store: new AccountStore(port), scan: async () => null, lock }} />,
+        );
+        const drawings: string[] = [];
+        for (let step = 0; step < 5; step += 1) {
+          await act(async () => jest.advanceTimersByTime(20));
+          drawings.push(screen.queryByText('التطبيق مقفل') ? 'locked' : 'other');
+          expect(screen.queryByText('alice', { includeHiddenElements: true })).toBeNull();
+        }
+        expect(drawings.at(-1)).toBe('locked');
+        expect(rootStyle().direction).toBe('rtl');
+        const title = screen.getByRole('heading', { name: 'التطبيق مقفل' });
+        expect(ReactNative.StyleSheet.flatten(title.props.style).color).toBe(theme.colors.onSurface);
+        expect(rootStyle().backgroundColor).toBe(theme.colors.background);
+        await act(async () => fakeOwnerCheck.answer('success'));
+        expect(await screen.findByText('alice')).toBeOnTheScreen();
+        colours.mockRestore();
+      },
+    );
   });
 
   test('the two themes have the fixed surfaces and backgrounds and outlined, flat cards', () => {

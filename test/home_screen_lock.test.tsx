@@ -164,6 +164,32 @@ describe('the lock page', () => {
     expect(fakeOwnerCheck.calls).toBe(2);
   });
 
+  test.each([
+    ['on', 'locked'],
+    ['off', 'open'],
+  ])('a slow read of the setting (%s): no account shows until it is known', async (setting, then) => {
+    const lockPort = new MemoryStore({ [KEY]: setting });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = lockPort.read.bind(lockPort);
+    jest.spyOn(lockPort, 'read').mockImplementationOnce(async (key) => {
+      await held;
+      return read(key);
+    });
+    await renderHome({
+      stored: storedJson(...NAMES.map(account)),
+      at: T0,
+      lock: new AppLock({ setting: new AppLockSetting(lockPort) }),
+    });
+    await advance(1_000);
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
+    for (const name of NAMES) expect(screen.queryByText(name, { includeHiddenElements: true })).toBeNull();
+    await act(async () => release());
+    await advance(0);
+    if (then === 'locked') expectLocked();
+    else expectOpen();
+  });
+
   test('a setting that cannot be read counts as on', async () => {
     const lockPort = new MemoryStore({ [KEY]: 'on' });
     lockPort.readError = new Error('keystore busy');
