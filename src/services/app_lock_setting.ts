@@ -16,14 +16,14 @@ export class AppLockSetting {
   constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
 
   /**
-   * True when the lock is on. Never written means off; a value that cannot be read, or that is
-   * neither word, counts as on: a damaged setting never opens the codes by itself.
+   * True when the lock is on. Never written (no value at all) means off; a value that cannot be
+   * read, or that is neither word, counts as on: a damaged setting never opens the codes by itself.
    */
   load(): Promise<boolean> {
     return exclusively(APP_LOCK_KEY, async () => {
       try {
         const text = await this.port.read(APP_LOCK_KEY);
-        return text !== null && text !== '' && text !== _OFF;
+        return text !== null && text !== undefined && text !== '' && text !== _OFF;
       } catch {
         return true;
       }
