@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android project into a temporary copy (`expo prebuild`, nothing installed) and
-// checks that the manifest keeps the app's promises: camera without microphone, right to left,
-// no backup of the secure store, and no network permission in the release build.
+// checks that the manifest keeps the app's promises: camera without microphone, the owner check
+// and no other permission, right to left, no backup of the secure store, and no network
+// permission in the release build.
 const assert = require('assert/strict');
 const { execFileSync } = require('child_process');
 const { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('fs');
@@ -76,6 +77,24 @@ try {
       assert.match(main, blocked(name), name);
     }
   });
+  check('the app lock asks only for what the owner check needs: USE_BIOMETRIC and USE_FINGERPRINT', () => {
+    assert.match(main, requested('USE_BIOMETRIC'));
+    assert.match(main, requested('USE_FINGERPRINT'));
+  });
+  check(
+    'nothing else is requested (INTERNET, SYSTEM_ALERT_WINDOW and VIBRATE leave the release build)',
+    () => {
+      const all = [...main.matchAll(/<uses-permission android:name="([^"]+)"\s*\/>/g)].map(
+        ([, name]) => name,
+      );
+      assert.deepEqual(
+        all.sort(),
+        ['CAMERA', 'INTERNET', 'SYSTEM_ALERT_WINDOW', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'VIBRATE'].map(
+          (name) => `android.permission.${name}`,
+        ),
+      );
+    },
+  );
   check('otpauth://totp links open the app', () => {
     const filter = main.match(
       /<intent-filter[^>]*>(?:(?!<\/intent-filter>)[\s\S])*android:scheme="otpauth"[\s\S]*?<\/intent-filter>/,
