@@ -128,12 +128,16 @@ describe('the lock page', () => {
     await answer('user_cancel');
     expectLocked();
     expect(screen.queryByText(/تعذر|محاولات/)).toBeNull();
-    // Redrawn and even back from a short time away: no prompt opens by itself again.
-    await away(5_000);
+    // Redrawn, no prompt opens by itself again; the button asks.
+    await advance(5_000);
     expect(fakeOwnerCheck.prompt).toBeNull();
     await fireEvent.press(screen.getByText('فتح القفل'));
     await advance(0);
     expect(fakeOwnerCheck.shown).toHaveLength(2);
+    await answer('user_cancel');
+    // Back from elsewhere, even a moment later, the page asks by itself again.
+    await away(5_000);
+    expect(fakeOwnerCheck.shown).toHaveLength(3);
     await answer('success');
     expectOpen();
   });
@@ -148,6 +152,16 @@ describe('the lock page', () => {
     if (said) expect(screen.getByText(said)).toBeOnTheScreen();
     else expect(screen.queryByText(/تعذر|محاولات/)).toBeNull();
     expect(screen.getByRole('button', { name: 'فتح القفل' })).toBeOnTheScreen();
+  });
+
+  test('the screen lock removed while the lock page waited in the background: back, it opens and turns off', async () => {
+    const { lockPort } = await renderLocked();
+    await answer('user_cancel');
+    fakeOwnerCheck.screenLock = false;
+    await away(10_000);
+    expectOpen();
+    expect(screen.getByText('لم يعد على هاتفك قفل شاشة، ففُتح التطبيق وأُوقف قفله.')).toBeOnTheScreen();
+    expect(lockPort.entries.get(KEY)).toBe('off');
   });
 
   test('the screen lock removed while the app was away: it opens, turns off and says so once', async () => {

@@ -120,12 +120,16 @@ export class AppLock {
     this.leftAt = this.clock();
   }
 
-  /** The app is back in the foreground: it locks after 30 seconds or more away, or a clock moved back. */
+  /**
+   * The app is back in the foreground: it locks after 30 seconds or more away, or a clock moved
+   * back. Back to a lock page, the prompt opens by itself again: its screen lock may be gone.
+   */
   foreground(): void {
     const leftAt = this.leftAt;
     this.leftAt = null;
     if (leftAt === null || !this.state.on || this.state.phase === 'reading') return;
-    if (locksOnReturn(leftAt, this.clock())) this.set({ phase: 'locked', locking: this.state.locking + 1 });
+    if (this.state.phase === 'locked' || locksOnReturn(leftAt, this.clock()))
+      this.set({ phase: 'locked', locking: this.state.locking + 1 });
   }
 
   /** The lock page is on screen: the prompt opens by itself once for each locking, in the foreground only. */
