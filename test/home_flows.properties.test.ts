@@ -15,15 +15,28 @@ import {
 import { LOOKALIKE_NAME, skeleton } from '../src/services/account_name_rules';
 import { AccountStore, type AsideState } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
+import {
+  AppLock,
+  LOCK_TURNED_OFF,
+  LOCK_TURNED_ON,
+  SCREEN_LOCK_GONE,
+  SCREEN_LOCK_GONE_NOT_SAVED,
+  SCREEN_LOCK_GONE_WHILE_OPEN,
+  showsAccounts,
+} from '../src/services/app_lock';
+import { AppLockSetting } from '../src/services/app_lock_setting';
+import { fakeOwnerCheck, type OwnerAnswer } from './support/fake_local_authentication';
 import { propertySeed } from './support/seed';
 
-// Random sequences of scans, deletes, remounts and platform faults, driven through the home
-// screen's flows, the real store and the real secure-store binding with its write record, over
-// a native store and record files that fail at random. `npm run fuzz` raises the count.
+// Random sequences of scans, deletes, remounts, app-lock steps and platform faults, driven through
+// the home screen's flows and its lock, the real store and the real secure-store binding with its
+// write record, over a native store and record files that fail at random, and a phone that
+// answers the lock's prompt as the Android module does. `npm run fuzz` raises the count.
 const numRuns = Number(process.env.MODEL_RUNS ?? 1_000);
 const seed = propertySeed('home flows');
 
 const KEY = 'talvora_totp_accounts_v1';
+const LOCK_KEY = 'talvora_app_lock_v1';
 const ASIDE = /^talvora_totp_accounts_v1_unreadable(_\d+)?$/;
 // Two look-alikes: "ɑlice" (a Latin alpha) reads like "alice"; "аlice" mixes in a Cyrillic "а".
 const NAMES = ['alice', 'bob', 'carol', 'dave', 'ɑlice', 'аlice'];
@@ -88,6 +101,12 @@ jest.mock('expo-secure-store', () => ({
   getItemAsync: (key: string) => mockNative.current!.getItemAsync(key),
   setItemAsync: (key: string, value: string) => mockNative.current!.setItemAsync(key, value),
 }));
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  jest.requireActual('./support/fake_local_authentication').fakeLocalAuthenticationModule(),
+);
+
+/** The wall clock the lock reads, moved by the steps. */
+const wallClock = { now: 1_700_000_000_000 };
 
 /** The screen's state as the flows set it; what the user sees. */
 class Screen implements HomeView {
@@ -95,6 +114,8 @@ class Screen implements HomeView {
   accounts: readonly AuthenticatorAccount[] = [];
   messages: string[] = [];
   readonly flows: HomeFlows;
+  /** The app lock of this start, its setting read through a binding of its own, as the app does. */
+  readonly lock: AppLock;
   constructor(
     private readonly native: FaultyNative,
     records: readonly FaultyRecord[],
@@ -102,6 +123,8 @@ class Screen implements HomeView {
     // A new screen is a new start of the app: a new binding, which has seen nothing yet.
     const port = new ExpoSecureStoreBinding(records[0], records[1]);
     this.flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), this);
+    const lockPort = new ExpoSecureStoreBinding(records[0], records[1]);
+    this.lock = new AppLock({ setting: new AppLockSetting(lockPort), clock: () => wallClock.now });
   }
   isShown = () => this.shown;
   showStored(accounts: readonly AuthenticatorAccount[]) {
@@ -141,6 +164,12 @@ class Screen implements HomeView {
 
 type Real = { native: FaultyNative; records: FaultyRecord[]; screen: Screen };
 type Model = {
+  /** The lock must hide the codes now: a start with it on, or time away, and no unlock since. */
+  hidden: boolean;
+  /** Whether the user was last told the lock is on (null: not told since the start). */
+  lockOn: boolean | null;
+  /** When the app went to the background, while it is there. */
+  leftAt: number | null;
   /** Ids the user was told are stored, and has not asked to delete since. */
   promised: Set<string>;
   /** Texts the platform damaged: each must stay in the entry or aside. */
@@ -309,8 +338,20 @@ class Remount implements AsyncCommand<Model, Real> {
       this.pendingAdd === null ? null : old.flows.add(keyUri(NAMES[this.pendingAdd % NAMES.length]!));
     old.shown = false;
     real.screen = fresh;
-    await Promise.all([pending, fresh.flows.load()]);
+    await Promise.all([pending, fresh.flows.load(), fresh.lock.ready]);
     real.native.faults = [];
+    // A new start with the lock on, or with a setting that cannot be read, begins locked.
+    const setting = real.native.entries.get(LOCK_KEY);
+    const locked = fresh.lock.getState().phase === 'locked';
+    if ((setting === 'on' || real.native.lost.has(LOCK_KEY)) && !locked)
+      throw new Error(`a start with the setting ${setting ?? 'lost'} is not locked`);
+    Object.assign(model, { lockOn: null, leftAt: null, hidden: locked });
+    if (locked) {
+      // The lock page appears and asks by itself; this time the owner closes the prompt.
+      const said = await answered(fresh.lock.appeared(), 'user_cancel');
+      if (!fakeOwnerCheck.screenLock) model.hidden = false;
+      checkLock(model, real, said);
+    }
     if (old.afterGone.length > 0)
       throw new Error(`a message reached a screen that is gone: ${old.afterGone}`);
     // A list the platform hands over is shown, even while the write record cannot be repaired.
@@ -403,6 +444,151 @@ class RecordFault implements AsyncCommand<Model, Real> {
   toString = () => `record(${this.copy}, ${this.kind})`;
 }
 
+/** Lets the prompt the lock asked for open, and answers it; a phone with no screen lock shows none. */
+async function answered(said: Promise<string | null>, answer: OwnerAnswer): Promise<string | null> {
+  let settled = false;
+  void said.then(() => (settled = true));
+  for (let i = 0; i < 200 && !settled && !fakeOwnerCheck.prompt; i += 1) await Promise.resolve();
+  if (fakeOwnerCheck.prompt) fakeOwnerCheck.answer(answer);
+  return said;
+}
+
+const TOLD_OFF = [LOCK_TURNED_OFF, SCREEN_LOCK_GONE, SCREEN_LOCK_GONE_WHILE_OPEN];
+
+/**
+ * What the lock said is so: "on" only when the setting reads on, "off" only when it reads off;
+ * and it does what the user was last told. Never locked, in the foreground, where the phone
+ * cannot authenticate; never a code on screen where the lock should hide them.
+ */
+function checkLock(model: Model, real: Real, said: string | null) {
+  const state = real.screen.lock.getState();
+  const stored = real.native.lost.has(LOCK_KEY) ? undefined : real.native.entries.get(LOCK_KEY);
+  if (said === LOCK_TURNED_ON) {
+    if (stored !== 'on') throw new Error(`"${said}" but the setting reads ${stored}`);
+    model.lockOn = true;
+  } else if (said !== null && TOLD_OFF.includes(said)) {
+    if (stored !== 'off') throw new Error(`"${said}" but the setting reads ${stored}`);
+    model.lockOn = false;
+  } else if (said === SCREEN_LOCK_GONE_NOT_SAVED) {
+    model.lockOn = false;
+  }
+  if (model.lockOn !== null && state.on !== model.lockOn)
+    throw new Error(`the lock is ${state.on ? 'on' : 'off'}, but the user was last told otherwise`);
+  if (model.hidden && showsAccounts(state)) throw new Error('the codes are on screen while locked');
+  if (state.phase === 'locked' && model.leftAt === null && !fakeOwnerCheck.screenLock)
+    throw new Error('locked where the phone cannot authenticate');
+}
+
+const answers = fc.constantFrom<OwnerAnswer>('success', 'success', 'user_cancel', 'timeout', 'lockout');
+
+/** The top bar's lock switch, pressed while the codes are shown. */
+class LockSwitch implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly answer: OwnerAnswer,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    if (model.leftAt !== null || !showsAccounts(real.screen.lock.getState())) return;
+    real.native.faults = [...this.faults];
+    const said = await answered(real.screen.lock.toggle(), this.answer);
+    real.native.faults = [];
+    checkLock(model, real, said);
+  }
+  toString = () => `lockSwitch(${this.answer}, [${this.faults}])`;
+}
+
+/** The lock page's button, or the page appearing: the prompt, answered. */
+class Unlock implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly answer: OwnerAnswer,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    if (model.leftAt !== null || real.screen.lock.getState().phase !== 'locked') return;
+    real.native.faults = [...this.faults];
+    const said = await answered(real.screen.lock.unlock(), this.answer);
+    real.native.faults = [];
+    if (this.answer === 'success' || !fakeOwnerCheck.screenLock) model.hidden = false;
+    checkLock(model, real, said);
+  }
+  toString = () => `unlock(${this.answer}, [${this.faults}])`;
+}
+
+/** The app goes to the background for `ms` of wall-clock time (negative: the clock is set back). */
+class Background implements AsyncCommand<Model, Real> {
+  constructor(readonly ms: number) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    if (model.leftAt !== null) return;
+    real.screen.lock.background();
+    model.leftAt = wallClock.now;
+    wallClock.now += this.ms;
+    checkLock(model, real, null);
+  }
+  toString = () => `background(${this.ms})`;
+}
+
+/** Away in the settings, the owner removes the phone's screen lock, or sets one again. */
+class ScreenLock implements AsyncCommand<Model, Real> {
+  constructor(readonly set: boolean) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    if (model.leftAt === null) return;
+    fakeOwnerCheck.screenLock = this.set;
+    checkLock(model, real, null);
+  }
+  toString = () => `screenLock(${this.set})`;
+}
+
+/** Back in the foreground: locked after 30 s or more away or a clock set back; the page's prompt answered. */
+class Foreground implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly answer: OwnerAnswer,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    if (model.leftAt === null) return;
+    const { lock } = real.screen;
+    const away = wallClock.now - model.leftAt;
+    if (lock.getState().on && (away >= 30_000 || away < 0)) model.hidden = true;
+    model.leftAt = null;
+    lock.foreground();
+    if (model.hidden !== (lock.getState().phase === 'locked'))
+      throw new Error(`${away} ms away, ${lock.getState().phase}`);
+    real.native.faults = [...this.faults];
+    const said = await answered(lock.appeared(), this.answer);
+    real.native.faults = [];
+    if (this.answer === 'success' || !fakeOwnerCheck.screenLock) model.hidden = false;
+    checkLock(model, real, said);
+  }
+  toString = () => `foreground(${this.answer}, [${this.faults}])`;
+}
+
+/** Away and back in one step: the background, perhaps a screen-lock change, the foreground. */
+class Away implements AsyncCommand<Model, Real> {
+  constructor(
+    readonly ms: number,
+    readonly screenLock: boolean | null,
+    readonly answer: OwnerAnswer,
+    readonly faults: Fault[],
+  ) {}
+  check = () => true;
+  async run(model: Model, real: Real) {
+    await new Background(this.ms).run(model, real);
+    if (this.screenLock !== null) await new ScreenLock(this.screenLock).run(model, real);
+    await new Foreground(this.answer, this.faults).run(model, real);
+  }
+  toString = () => `away(${this.ms}, ${this.screenLock}, ${this.answer}, [${this.faults}])`;
+}
+
+const awayMs = fc.oneof(
+  fc.constantFrom(29_000, 29_999, 30_000, 31_000, -1_000),
+  fc.integer({ min: -120_000, max: 120_000 }),
+);
+
 const commands = [
   fc
     .tuple(
@@ -420,19 +606,29 @@ const commands = [
   fc
     .tuple(fc.nat(1), fc.constantFrom<'damage' | 'failRewrites'>('damage', 'failRewrites'))
     .map(([copy, kind]) => new RecordFault(copy, kind)),
+  fc.tuple(answers, faults).map(([answer, f]) => new LockSwitch(answer, f)),
+  fc.tuple(answers, faults).map(([answer, f]) => new Unlock(answer, f)),
+  awayMs.map((ms) => new Background(ms)),
+  fc
+    .tuple(awayMs, fc.option(fc.boolean()), answers, faults)
+    .map(([ms, screenLock, answer, f]) => new Away(ms, screenLock, answer, f)),
+  fc.boolean().map((set) => new ScreenLock(set)),
+  fc.tuple(answers, faults).map(([answer, f]) => new Foreground(answer, f)),
 ];
 
 describe(`the home flows under random store faults, ${numRuns} sequences`, () => {
   test(
-    'no account reported stored is lost, no loss shown as a list, nothing aside is lost or doubled, no look-alike is added',
+    'no account reported stored is lost, no loss shown as a list, nothing aside is lost or doubled, no look-alike is added, never a code on screen while locked, never locked where the phone cannot authenticate',
     async () => {
       await fc.assert(
         fc.asyncProperty(
           fc.option(fc.subarray(NAMES.slice(0, 4)), { nil: undefined }),
           fc.commands(commands, { maxCommands: 25 }),
-          async (initial, sequence) => {
+          fc.boolean(),
+          async (initial, sequence, lockedAtStart) => {
             const native = new FaultyNative();
             mockNative.current = native;
+            fakeOwnerCheck.reset();
             // Stored before the write record existed: the binding learns the key when it reads it.
             const records = [new FaultyRecord(), new FaultyRecord()];
             if (initial) {
@@ -441,9 +637,13 @@ describe(`the home flows under random store faults, ${numRuns} sequences`, () =>
               );
               native.entries.set(KEY, JSON.stringify(accounts.map((a) => a.toJson())));
             }
+            if (lockedAtStart) native.entries.set(LOCK_KEY, 'on');
             const screen = new Screen(native, records);
-            await screen.flows.load();
+            await Promise.all([screen.flows.load(), screen.lock.ready]);
             const model: Model = {
+              hidden: lockedAtStart,
+              lockOn: lockedAtStart,
+              leftAt: null,
               promised: new Set(initial?.map((name) => `Talvora:${name}`)),
               damaged: new Set(),
               aside: new Map(),
