@@ -187,6 +187,11 @@ describe('the web build in Chromium', () => {
     await shot(page, 'list-light');
   });
 
+  test('the preview has no app lock: a browser has no screen lock to ask for', async () => {
+    assert.equal(await page.getByLabel('قفل التطبيق').count(), 0);
+    assert.equal(await page.getByText('التطبيق مقفل').count(), 0);
+  });
+
   test('every control is 48 × 48 or more to touch, named in Arabic, with headings and progress values', async () => {
     for (const name of ['يعمل بدون اتصال بالإنترنت', 'خيارات الحساب']) {
       const target = await box(page.getByRole('button', { name, exact: true }).first());
