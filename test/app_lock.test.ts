@@ -224,6 +224,41 @@ describe('the lock', () => {
     expect(lock.getState().phase).toBe('open');
   });
 
+  test('a prompt the platform cannot show leaves it locked, and not stuck: the button asks again', async () => {
+    const { lock } = await started('on');
+    fakeOwnerCheck.failure = new Error('Current activity is no longer available');
+    expect(await lock.unlock()).toBe(AUTHENTICATION_FAILED);
+    expect(lock.getState()).toMatchObject({ phase: 'locked', busy: false });
+    fakeOwnerCheck.failure = null;
+    expect(await answered(lock.unlock(), 'success')).toBeNull();
+    expect(lock.getState().phase).toBe('open');
+  });
+
+  test('away is counted from the first time the app left, however often the platform says so', async () => {
+    const { lock, clock } = await started('on');
+    await answered(lock.unlock(), 'success');
+    lock.background();
+    clock.now += 20_000;
+    lock.background();
+    clock.now += 20_000;
+    lock.foreground();
+    expect(lock.getState().phase).toBe('locked');
+  });
+
+  test('a setting read while the app is in the background asks for nothing until it is back', async () => {
+    const port = new MemoryStore({ [KEY]: 'on' });
+    const lock = new AppLock({ setting: new AppLockSetting(port) });
+    lock.background();
+    await lock.ready;
+    expect(lock.getState().phase).toBe('locked');
+    expect(await lock.appeared()).toBeNull();
+    expect(fakeOwnerCheck.calls).toBe(0);
+    lock.foreground();
+    const said = lock.appeared();
+    expect(await answered(said, 'success')).toBeNull();
+    expect(fakeOwnerCheck.calls).toBe(1);
+  });
+
   test('a second prompt while one is open is never asked for; the module would refuse it', async () => {
     const { lock } = await started('on');
     const first = lock.unlock();
@@ -272,6 +307,12 @@ describe('turning the lock on and off', () => {
     expect(await answered(lock.toggle(), answer)).toBe(said);
     expect(lock.getState()).toMatchObject({ on: false, busy: false });
     expect(port.writes).toEqual([]);
+  });
+
+  test('a screen-lock check that fails decides nothing: the prompt says whether there is one', async () => {
+    const { lock } = await started();
+    jest.spyOn(systemAuthentication!, 'isAvailable').mockRejectedValueOnce(new Error('context lost'));
+    expect(await answered(lock.toggle(), 'success')).toBe(LOCK_TURNED_ON);
   });
 
   test('a setting that cannot be saved is not said to be on', async () => {

@@ -145,6 +145,7 @@ describe('the lock page', () => {
   test.each([
     ['a lockout', 'lockout', 'محاولات كثيرة. انتظر قليلًا ثم حاول مرة أخرى.'],
     ['a timeout', 'timeout', null],
+    ['an error of no known kind', 'unknown', 'تعذر التحقق من قفل الشاشة. حاول مرة أخرى.'],
   ] as const)('%s leaves the page with its button', async (_, kind, said) => {
     await renderLocked();
     await answer(kind);
@@ -304,6 +305,37 @@ describe('the lock switch in the top bar', () => {
     await away(45_000);
     expectLocked();
   });
+
+  test.each([
+    ['the setting cannot be saved', 'تعذر حفظ إعداد القفل.', 'writes fail', true],
+    [
+      'the screen lock was removed meanwhile',
+      'لم يعد على هاتفك قفل شاشة، فأُوقف قفل التطبيق.',
+      'no screen lock',
+      false,
+    ],
+    [
+      'the screen lock was removed and the setting cannot be saved',
+      'لم يعد على هاتفك قفل شاشة، فلن يُقفل التطبيق الآن، لكن تعذر حفظ إيقاف قفله.',
+      'both',
+      false,
+    ],
+  ] as const)(
+    'turning it off where %s says so, and the switch shows what holds',
+    async (_, said, fault, on) => {
+      const { lockPort } = await renderLocked();
+      await answer('success');
+      if (fault !== 'no screen lock') lockPort.writeError = new Error('disk full');
+      if (fault !== 'writes fail') fakeOwnerCheck.screenLock = false;
+      await fireEvent.press(screen.getByLabelText('قفل التطبيق'));
+      await advance(0);
+      if (fakeOwnerCheck.prompt) await answer('success');
+      expect(screen.getByText(said)).toBeOnTheScreen();
+      const action = screen.getByRole('switch', { name: 'قفل التطبيق' });
+      if (on) expect(action).toBeChecked();
+      else expect(action).not.toBeChecked();
+    },
+  );
 
   test('turning it off takes one authentication too', async () => {
     const { lockPort } = await renderLocked();

@@ -13,9 +13,9 @@ export type AuthenticationOutcome = 'success' | 'unavailable' | 'cancelled' | 'l
 
 /** The phone's own owner check, behind a small port so tests can stand in for it. */
 export interface OwnerAuthentication {
-  /** True when the phone has a screen lock (PIN, pattern, password) or a biometric to ask for. */
+  /** True when the phone has a screen lock (PIN, pattern, password) or a biometric to ask for. May reject. */
   isAvailable(): Promise<boolean>;
-  /** Shows the system prompt with `prompt` as its title and waits for the owner. */
+  /** Shows the system prompt with `prompt` as its title and waits for the owner. May reject. */
   authenticate(prompt: string): Promise<AuthenticationOutcome>;
 }
 
@@ -38,26 +38,15 @@ const _OUTCOMES: Partial<Record<LocalAuthentication.LocalAuthenticationError, Au
  */
 export const systemAuthentication: OwnerAuthentication | null = {
   async isAvailable() {
-    try {
-      return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
-    } catch {
-      return false;
-    }
+    return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
   },
   async authenticate(prompt) {
-    let result: LocalAuthentication.LocalAuthenticationResult;
-    try {
-      result = await LocalAuthentication.authenticateAsync({
-        promptMessage: prompt,
-        cancelLabel: 'إلغاء',
-        disableDeviceFallback: false,
-        biometricsSecurityLevel: 'weak',
-      });
-    } catch {
-      // No activity to show the prompt in (the app is leaving the screen), or an internal error.
-      return 'failed';
-    }
-    if (result?.success === true) return 'success';
-    return (result?.success === false && _OUTCOMES[result.error]) || 'failed';
+    // Rejects where there is no activity to show the prompt in; the lock takes that as a failure.
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: prompt,
+      disableDeviceFallback: false,
+      biometricsSecurityLevel: 'weak',
+    });
+    return result.success ? 'success' : (_OUTCOMES[result.error] ?? 'failed');
   },
 };

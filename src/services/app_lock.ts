@@ -102,18 +102,6 @@ export class AppLock {
     return () => this.listeners.delete(listener);
   };
 
-  /** Resolves once the accounts may be shown. */
-  whenOpen(): Promise<void> {
-    if (showsAccounts(this.state)) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = this.subscribe(() => {
-        if (!showsAccounts(this.state)) return;
-        stop();
-        resolve();
-      });
-    });
-  }
-
   /** The app left the foreground. A prompt of the lock's own takes the app away too: not counted. */
   background(): void {
     if (this.state.busy || this.leftAt !== null) return;
@@ -127,15 +115,16 @@ export class AppLock {
   foreground(): void {
     const leftAt = this.leftAt;
     this.leftAt = null;
-    if (leftAt === null || !this.state.on || this.state.phase === 'reading') return;
+    // Off, or still reading the setting (which decides by itself): nothing to lock.
+    if (leftAt === null || !this.state.on) return;
     if (this.state.phase === 'locked' || locksOnReturn(leftAt, this.clock()))
       this.set({ phase: 'locked', locking: this.state.locking + 1 });
   }
 
   /** The lock page is on screen: the prompt opens by itself once for each locking, in the foreground only. */
   appeared(): Promise<string | null> {
-    const { phase, locking } = this.state;
-    if (phase !== 'locked' || this.prompted === locking || this.leftAt !== null) return Promise.resolve(null);
+    const { locking } = this.state;
+    if (this.prompted === locking || this.leftAt !== null) return Promise.resolve(null);
     this.prompted = locking;
     return this.unlock();
   }
@@ -162,7 +151,8 @@ export class AppLock {
     const { phase, on, busy } = this.state;
     if (phase !== 'open' || busy || !this.authentication || !this.setting) return null;
     this.set({ busy: true });
-    if (!on && !(await this.authentication.isAvailable().catch(() => false))) {
+    // A check that fails decides nothing: the prompt then says whether there is a screen lock.
+    if (!on && !(await this.authentication.isAvailable().catch(() => true))) {
       this.set({ busy: false });
       return NO_SCREEN_LOCK;
     }

@@ -29,7 +29,10 @@ export const fakeOwnerCheck = {
   shown: [] as Record<string, unknown>[],
   /** How many calls `authenticateAsync` had, shown or not. */
   calls: 0,
+  /** What the module's calls reject with, as Kotlin's do with no activity or a lost context. */
+  failure: null as Error | null,
   reset() {
+    this.failure = null;
     this.screenLock = true;
     this.biometric = 'none';
     this.prompt = null;
@@ -57,6 +60,7 @@ export function fakeLocalAuthenticationModule() {
     isEnrolledAsync: async () => _biometricEnrolled(),
     supportedAuthenticationTypesAsync: async () => [1],
     getEnrolledLevelAsync: async () => {
+      if (fakeOwnerCheck.failure) throw fakeOwnerCheck.failure;
       let level = NONE;
       if (fakeOwnerCheck.screenLock) level = SECRET;
       if (_biometricEnrolled()) level = BIOMETRIC_WEAK;
@@ -65,6 +69,7 @@ export function fakeLocalAuthenticationModule() {
     },
     authenticateAsync: async (options: Record<string, unknown>): Promise<_Result> => {
       fakeOwnerCheck.calls += 1;
+      if (fakeOwnerCheck.failure) throw fakeOwnerCheck.failure;
       if (!fakeOwnerCheck.screenLock) {
         return {
           success: false,
