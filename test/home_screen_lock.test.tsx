@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
+import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { AppLock } from '../src/services/app_lock';
 import { AppLockSetting } from '../src/services/app_lock_setting';
@@ -119,8 +120,14 @@ describe('the lock page', () => {
     }
     expectLocked();
     expect(fakeOwnerCheck.shown).toHaveLength(2);
+    // Not drawn and not computed either, however long the page stays.
+    const generate = jest.spyOn(totpEngine, 'generate');
+    await advance(5_000);
+    expect(generate).not.toHaveBeenCalled();
     await answer('success');
     expectOpen();
+    expect(generate).toHaveBeenCalled();
+    generate.mockRestore();
   });
 
   test('a cancelled prompt leaves the page with its button, which asks again', async () => {
