@@ -224,6 +224,42 @@ describe('the lock', () => {
     expect(lock.getState().phase).toBe('open');
   });
 
+  test.each([
+    ['before the app is back', false],
+    ['after the app is back', true],
+  ])(
+    'a cancel on the screen-lock page of its own, answered %s, opens no prompt by itself again',
+    async (_, backFirst) => {
+      const { lock, clock } = await started('on');
+      const said = lock.appeared(); // the page's own prompt, as the screen opens it
+      lock.background();
+      clock.now += 40_000;
+      if (backFirst) lock.foreground();
+      expect(await answered(said, 'user_cancel')).toBeNull();
+      if (!backFirst) lock.foreground();
+      expect(lock.getState()).toMatchObject({ phase: 'locked', busy: false });
+      expect(await lock.appeared()).toBeNull();
+      expect(fakeOwnerCheck.calls).toBe(1);
+    },
+  );
+
+  test.each([
+    ['closed while the app is away', false],
+    ['cancelled once the app is back', true],
+  ])('a prompt left for long and %s: the time away counts, and it locks', async (_, backFirst) => {
+    const { lock, clock } = await started('on');
+    await answered(lock.unlock(), 'success');
+    const said = lock.toggle(); // turning the lock off, then the owner leaves
+    await settle();
+    lock.background();
+    clock.now += 300_000;
+    if (backFirst) lock.foreground();
+    fakeOwnerCheck.answer('user_cancel');
+    expect(await said).toBeNull();
+    if (!backFirst) lock.foreground();
+    expect(lock.getState()).toMatchObject({ phase: 'locked', on: true });
+  });
+
   test('a prompt the platform cannot show leaves it locked, and not stuck: the button asks again', async () => {
     const { lock } = await started('on');
     fakeOwnerCheck.failure = new Error('Current activity is no longer available');

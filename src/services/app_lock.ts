@@ -68,8 +68,12 @@ export class AppLock {
   private readonly authentication: OwnerAuthentication | null;
   private readonly setting: AppLockSetting | null;
   private readonly clock: () => number;
-  /** When the app went to the background, while it is there. */
+  /** When the app went to the background, until its return is decided. */
   private leftAt: number | null = null;
+  /** The app left while a prompt was open: Android's screen-lock page can be an activity of its own. */
+  private leftByPrompt = false;
+  /** The app came back while a prompt was still open: the prompt's answer decides the return. */
+  private backDuringPrompt = false;
   /** The locking whose prompt has been opened by itself already. */
   private prompted = 0;
   /** Resolves once the setting has been read (at once where there is no lock). */
@@ -102,22 +106,33 @@ export class AppLock {
     return () => this.listeners.delete(listener);
   };
 
-  /** The app left the foreground. A prompt of the lock's own takes the app away too: not counted. */
+  /** The app left the foreground; away is counted from the first time it says so. */
   background(): void {
-    if (this.state.busy || this.leftAt !== null) return;
+    if (this.leftAt !== null) return;
     this.leftAt = this.clock();
+    this.leftByPrompt = this.state.busy;
+  }
+
+  /** The app is back in the foreground; with a prompt still open, its answer decides first. */
+  foreground(): void {
+    if (this.leftAt === null) return;
+    if (this.state.busy) this.backDuringPrompt = true;
+    else this.returned();
   }
 
   /**
-   * The app is back in the foreground: it locks after 30 seconds or more away, or a clock moved
-   * back. Back to a lock page, the prompt opens by itself again: its screen lock may be gone.
+   * The return is decided: the app locks after 30 seconds or more away, or a clock moved back.
+   * Back to the lock page from elsewhere, the prompt opens by itself again (its screen lock may be
+   * gone); back from the lock's own prompt, it does not, or a cancel would only bring it back.
    */
-  foreground(): void {
-    const leftAt = this.leftAt;
+  private returned(): void {
+    const { leftAt, leftByPrompt } = this;
     this.leftAt = null;
+    this.backDuringPrompt = false;
     // Off, or still reading the setting (which decides by itself): nothing to lock.
     if (leftAt === null || !this.state.on) return;
-    if (this.state.phase === 'locked' || locksOnReturn(leftAt, this.clock()))
+    const again = this.state.phase === 'locked' && !leftByPrompt;
+    if (again || (this.state.phase === 'open' && locksOnReturn(leftAt, this.clock())))
       this.set({ phase: 'locked', locking: this.state.locking + 1 });
   }
 
@@ -173,9 +188,20 @@ export class AppLock {
     return on ? LOCK_TURNED_OFF : LOCK_TURNED_ON;
   }
 
-  /** A prompt that fails in an unforeseen way is a failed prompt: the lock is never left busy. */
-  private ask(prompt: string): Promise<AuthenticationOutcome> {
-    return this.authentication!.authenticate(prompt).catch(() => 'failed' as const);
+  /**
+   * Shows the prompt. A prompt that fails in an unforeseen way is a failed prompt, so the lock is
+   * never left busy. The owner who just authenticated is here, however long the prompt took; a
+   * prompt that ended otherwise while the app was away leaves the time away to count.
+   */
+  private async ask(prompt: string): Promise<AuthenticationOutcome> {
+    const outcome = await this.authentication!.authenticate(prompt).catch(() => 'failed' as const);
+    if (outcome === 'success') {
+      this.leftAt = null;
+      this.backDuringPrompt = false;
+    } else if (this.backDuringPrompt) {
+      this.returned();
+    }
+    return outcome;
   }
 
   /** The phone cannot authenticate any more: the lock opens, turns off, and says so once. */
