@@ -2,9 +2,47 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { shownName, skeleton } from '../src/services/account_name_rules';
+import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { HomeFlows } from '../src/screens/home_flows';
+import { nameRefusal, readAlike, shownName, skeleton } from '../src/services/account_name_rules';
+import { AccountStore } from '../src/services/account_store';
+import { OtpAuthParser } from '../src/services/otpauth_parser';
+import { MemoryStore } from './support/memory_store';
 
 const root = path.join(__dirname, '..');
+
+const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
+const INVISIBLE = 'اسم الحساب يحتوي على رموز غير مرئية.';
+const MIXED = 'اسم الحساب يخلط بين حروف أبجديات مختلفة.';
+const LOOKALIKE = 'اسم هذا الحساب يشبه اسم حساب مضاف مسبقًا.';
+
+/**
+ * What the user is told on scanning the account `name` through the real add flow (parser, store
+ * and its look-alike check), with `stored` names already in the store as an earlier build kept
+ * them, and the names stored afterwards.
+ */
+async function addBeside(stored: readonly string[], name: string): Promise<[string[], string[]]> {
+  const accounts = stored.map(
+    (n) => new AuthenticatorAccount(`Talvora:${n}`, 'Talvora', n, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30),
+  );
+  const port = new MemoryStore({
+    talvora_totp_accounts_v1: JSON.stringify(accounts.map((a) => a.toJson())),
+  });
+  const said: string[] = [];
+  const scanned = `otpauth://totp/Talvora:${encodeURIComponent(name)}?secret=JBSWY3DPEHPK3PXP&issuer=Talvora`;
+  const flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), {
+    isShown: () => true,
+    showStored: () => {},
+    showReadFailure: () => {},
+    showAside: () => {},
+    message: (text) => said.push(text),
+    showQuestion: () => {},
+    scan: async () => scanned,
+  });
+  await flows.scan();
+  const after = JSON.parse(port.entries.get('talvora_totp_accounts_v1')!) as { accountName: string }[];
+  return [said, after.map((a) => a.accountName)];
+}
 
 describe('the name tables', () => {
   test('are what the generator makes from the pinned Unicode data', () => {
@@ -29,7 +67,7 @@ describe('skeleton', () => {
     ['a Persian yeh for an Arabic one', 'علي', 'علی'],
   ])('%s reads like the plain name', (_, plain, lookalike) => {
     expect(lookalike).not.toBe(plain);
-    expect(skeleton(lookalike)).toBe(skeleton(plain));
+    expect(readAlike(lookalike, plain)).toBe(true);
   });
 
   test.each([
@@ -38,6 +76,162 @@ describe('skeleton', () => {
     ['سارة', 'سامي'],
   ])('%s and %s stay apart', (a, b) => {
     expect(skeleton(a)).not.toBe(skeleton(b));
+    expect(readAlike(a, b)).toBe(false);
+  });
+
+  // Skeletons as Unicode's own implementation gives them (ICU 72, security data 15.0): NFD, the
+  // prototypes, NFD; no compatibility decomposition first, which would turn ſ into s and ϲ into ς.
+  test.each([
+    ['jeſſ', 'jeff'],
+    ['ϲοϲο', 'coco'],
+    ['a\uffe8ice', 'alice'],
+    ['ᑲob', 'bob'],
+    ['ｂｏｂ', 'ｂoｂ'],
+    ['\u01c5', 'Dz\u030c'],
+    ['Ⅻ', 'Xll'],
+    ['ﺳﺎﺭﺓ', 'سlرة'],
+    ['\u1e9b', 'f\u0307'],
+    ['Ø', 'O\u0338'],
+    ['0O', 'OO'],
+    ['ⓐ', 'ⓐ'],
+    ['Nguy\u1ec5n', 'Nguye\u0302\u0303n'],
+    ['ё', 'e\u0308'],
+    ['علی', 'على'],
+    ['ශ්\u200dරී', 'ශ්\u200dරී'],
+  ])('of %j is %j', (name, expected) => {
+    expect(skeleton(name)).toBe(expected);
+  });
+});
+
+describe('names people really have', () => {
+  // Names in their own scripts, alone, as user names and as e-mail addresses, with the joiners,
+  // spaces and emoji their writing needs. Each is added as it is and shown as it is.
+  test.each([
+    ['Persian, with a non-joiner', 'علی‌پور'],
+    ['Persian, with a non-joiner before a right-joining letter', 'نعمت‌زاده'],
+    ['Persian, a full name', 'زهرا محمدی‌فر'],
+    ['Sorani Kurdish, with a non-joiner', 'به‌ڕێز'],
+    ['Sorani Kurdish, a full name', 'ئاسۆ مه‌حمود'],
+    ['Urdu', 'فاطمہ عمران'],
+    ['Arabic', 'محمد علي'],
+    ['Hebrew with points', 'יוֹסֵף לוי'],
+    ['Greek at a Latin domain', 'Νικόλαος@example.gr'],
+    ['Greek', 'Ελένη Παπαδοπούλου'],
+    ['Russian at a Latin domain', 'иван@mail.ru'],
+    ['Russian', 'Пётр Иванов'],
+    ['Ukrainian at a Latin domain', 'олена.шевченко@ukr.net'],
+    ['Macedonian at a Latin domain', 'ѓорѓи@mail.mk'],
+    ['Serbian', 'Јован Јовановић'],
+    ['Latin at a Cyrillic domain', 'ivan@почта.рф'],
+    ['Latin at a Latin domain with a Cyrillic top level', 'anna@mail.рф'],
+    ['Devanagari', 'लक्ष्मी शर्मा'],
+    ['Devanagari with a half form by a joiner', 'क्‍षमा'],
+    ['Devanagari with an explicit virama by a non-joiner', 'क्‌षमा'],
+    ['Bengali', 'রবীন্দ্রনাথ ঠাকুর'],
+    ['Gurmukhi', 'ਗੁਰਪ੍ਰੀਤ ਸਿੰਘ'],
+    ['Gujarati', 'પ્રિયા પટેલ'],
+    ['Tamil', 'முருகன்'],
+    ['Telugu', 'శ్రీనివాస్'],
+    ['Kannada', 'ಶ್ರೀನಿವಾಸ'],
+    ['Sinhala, with a joiner', 'ශ්‍රීමාලි'],
+    ['Malayalam, with a joiner', 'കാര്‍ത്തിക്'],
+    ['Malayalam', 'ശ്രീലക്ഷ്മി'],
+    ['Thai', 'สมชาย ใจดี'],
+    ['Khmer', 'សុខ ចាន់'],
+    ['Tibetan', 'བསྟན་འཛིན'],
+    ['Ethiopic', 'አበበ በቂላ'],
+    ['Japanese with an ideographic space', '山田　太郎'],
+    ['Japanese in kana', 'やまだ タロウ'],
+    ['Japanese with a supplementary ideograph', '𠮷田　花子'],
+    ['Chinese', '王小明'],
+    ['Korean at a Latin domain', '홍길동@naver.com'],
+    ['Korean', '김민준'],
+    ['Armenian', 'Արամ Պետրոսյան'],
+    ['Georgian', 'გიორგი ბერიძე'],
+    ['Vietnamese, precomposed', 'Nguyễn Thị Minh Khai'],
+    ['Vietnamese, decomposed', 'Nguye\u0302\u0303n Thi\u0323'],
+    ['Adlam', '𞤀𞤣𞤤𞤢𞤥 𞤄𞤢𞤤𞤣𞤫'],
+    ['Cherokee', 'ᏣᎳᎩ'],
+    ['Turkish', 'Çağlar Işık'],
+    ['Polish', 'Łukasz Wąs'],
+    ['a name written in three scripts, a word each', 'Sarah سارة שרה'],
+    ['Latin and Cyrillic words', 'Ivan Петров'],
+    ['a heart with its emoji style', 'alice ❤️'],
+    ['an emoji ZWJ sequence', '👩‍💻 dev'],
+    ['an emoji ZWJ sequence with a skin tone', 'sam 👩🏽‍💻'],
+    ['a couple with two skin tones', '🧑🏻‍🤝‍🧑🏿 kim'],
+    ['a flag sequence with its emoji style', '🏳️‍🌈 alex'],
+    ['a ZWJ sequence left without its emoji style', '🏳‍🌈 alex'],
+    ['a keycap', 'team 1️⃣'],
+    ['a text-style sign', 'Tel ☎︎'],
+  ])('%s: %s', async (_, name) => {
+    expect(await addBeside(['alice'], name)).toEqual([[ADDED], ['alice', name]]);
+    expect(shownName(name)).toBe(name);
+  });
+});
+
+describe('names that would pass for another account', () => {
+  test.each([
+    ['a long s for an f', ['jeff'], 'jeſſ', LOOKALIKE],
+    ['all Greek look-alikes of a Latin name', ['coco'], 'ϲοϲο', LOOKALIKE],
+    ['a half-width bar for an l', ['alice'], 'a\uffe8ice', LOOKALIKE],
+    ['a syllabic for a b', ['bob'], 'ᑲob', LOOKALIKE],
+    ['a Latin alpha', ['alice'], 'ɑlice', LOOKALIKE],
+    ['full-width letters', ['alice'], 'ａｌｉｃｅ', LOOKALIKE],
+    ['an ideographic space for a space', ['山田 太郎'], '山田　太郎', LOOKALIKE],
+    ['a heart in text style beside one in emoji style', ['alice ❤️'], 'alice ❤', LOOKALIKE],
+    ['a legacy name with a Braille blank, shown as a space', ['alice\u2800smith'], 'alice smith', LOOKALIKE],
+    ['a legacy name with a no-break space', ['alice\u00a0smith'], 'alice smith', LOOKALIKE],
+    [
+      'a legacy name with a hidden space, shown as a replacement mark',
+      ['alice\u200bsmith'],
+      'alice\ufffdsmith',
+      LOOKALIKE,
+    ],
+    ['a Cyrillic а inside a Latin word', [], 'аlice', MIXED],
+    ['a Cyrillic е inside a Latin local part', [], 'alicе@example.com', MIXED],
+    ['a Cyrillic а inside a Latin domain label', [], 'alice@exаmple.com', MIXED],
+    ['a Latin o inside a Cyrillic word', [], 'Петрoв', MIXED],
+    ['Latin and Cyrillic across a dot of one local part', [], 'ivan.пetrov@mail.ru', MIXED],
+    ['Greek inside a Cyrillic word', [], 'Иванα', MIXED],
+    ['a non-joiner between Latin letters', [], 'ali\u200cce', INVISIBLE],
+    ['a joiner between Latin letters', [], 'ali\u200dce', INVISIBLE],
+    ['two non-joiners', [], 'علی\u200c\u200cپور', INVISIBLE],
+    ['a non-joiner after a letter that does not join', [], 'دا\u200cود', INVISIBLE],
+    ['a non-joiner at the end', [], 'علی\u200c', INVISIBLE],
+    ['a joiner between emoji that make no sequence', [], '🐶\u200d🐱', INVISIBLE],
+    ['a joiner after a whole sequence', [], '👩\u200d💻\u200d', INVISIBLE],
+    ['a joiner that extends a sequence', [], '👩\u200d💻\u200d👩', INVISIBLE],
+    ['an emoji style after a letter', [], 'alice\ufe0f', INVISIBLE],
+    ['an emoji style after an emoji style', [], 'alice ❤\ufe0f\ufe0f', INVISIBLE],
+    ['a text style alone', [], '\ufe0ealice', INVISIBLE],
+    ['an em space', [], '山田\u2003太郎', INVISIBLE],
+    ['a tag character', [], 'alice\u{e0061}', INVISIBLE],
+  ])('%s: %j beside %j', async (_, stored, name, message) => {
+    expect(await addBeside(stored, name)).toEqual([[message], stored]);
+  });
+});
+
+describe('the scripts of a name are read per character and per word', () => {
+  // Supplementary characters (two UTF-16 units each) before, inside and after the place where a
+  // name changes script: the rules must read each word's scripts at code points.
+  test.each([
+    ['an Adlam word, then a Cyrillic one', '𞤀𞤣𞤤𞤢𞤥 Петров', null],
+    ['an emoji sequence, then Latin and Cyrillic words', '👩‍💻 Ivan Петров', null],
+    ['a supplementary ideograph, then Latin and Cyrillic words', '𠮷田 Anna Иванова', null],
+    ['Cyrillic at a domain after supplementary characters', '𝐈𝐯𝐚𝐧 иван@mail.ru', null],
+    ['an emoji sequence inside a Cyrillic mailbox at a Latin domain', '👩‍💻иван@mail.ru', null],
+    ['a Persian word after an emoji sequence', '👩‍💻 علی‌پور', null],
+    ['a Sinhala word after an emoji sequence', '🏳️‍🌈 ශ්‍රී', null],
+    ['Adlam and Cyrillic in one word', '𞤀𞤣𞤤𞤢𞤥Петров', MIXED],
+    ['an Adlam letter at the end of a Cyrillic word', 'Иван𞤀', MIXED],
+    ['a Cyrillic letter at the end of an Adlam word', '𞤀𞤣𞤤𞤢𞤥п', MIXED],
+    ['a Latin o inside a Cyrillic word after an emoji sequence', '👩‍💻 Петрoв', MIXED],
+    ['a Latin o inside a Cyrillic word after a supplementary ideograph', '𠮷田 Иванoв', MIXED],
+    ['a Cyrillic а inside a Latin word after Adlam words', '𞤀𞤣𞤤𞤢𞤥 𞤄𞤢𞤤𞤣𞤫 аnna', MIXED],
+    ['Hebrew inside an Arabic word after an emoji', '❤️ سارةא', MIXED],
+  ])('%s: %s', (_, name, refusal) => {
+    expect(nameRefusal(name)).toBe(refusal);
   });
 });
 

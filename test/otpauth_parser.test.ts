@@ -161,7 +161,7 @@ describe('OtpAuthParser refuses names that can pass for another account', () => 
     ['Mongolian free variation selectors', '\u180b', '\u180d', '\u180f'],
     ['Khmer inherent vowels', '\u17b4', '\u17b5'],
     ['the Braille pattern blank', '\u2800'],
-    ['spaces other than U+0020', '\u00a0', '\u2000', '\u2005', '\u200a', '\u202f', '\u205f', '\u3000'],
+    ['other spaces than U+0020 and U+3000', '\u00a0', '\u2000', '\u2005', '\u200a', '\u202f', '\u205f'],
   ])('%s', (_, ...characters) => {
     for (const ch of characters) {
       expect(() => parser.parse(uri(`Talvora:${encodeURIComponent(`ali${ch}ce`)}`))).toThrow(
@@ -172,8 +172,11 @@ describe('OtpAuthParser refuses names that can pass for another account', () => 
 
   test('the refused characters are the hidden and blank ones of the Unicode data, checked against this engine', () => {
     // Hermes lacks \p{…}, so the tables are generated; Node's own Unicode checks them here,
-    // over every character Node's Unicode version assigns.
-    const expected = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?! )\p{White_Space}/u;
+    // over every character Node's Unicode version assigns. The ideographic space is a space of
+    // Chinese and Japanese names; joiners and presentation selectors pass only where they belong
+    // to the letters or emoji around them, never between two Latin letters.
+    const expected =
+      /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?![ \u3000])\p{White_Space}/u;
     const unassigned = /\p{Cn}/u;
     const wrong: string[] = [];
     for (let c = 0; c <= 0x10ffff; c += 1) {
@@ -193,7 +196,7 @@ describe('OtpAuthParser refuses names that mix alphabets the way a look-alike do
     ['Latin with a Cyrillic е at the end', 'alicе'],
     ['Latin with a Greek ο', 'bοb@example.com'],
     ['Arabic with Hebrew', 'سارةא'],
-    ['Latin, Arabic and Hebrew', 'alice سارة א'],
+    ['Latin, Arabic and Hebrew in one word', 'aliceسارةא'],
     ['Cyrillic with Greek', 'Иванα'],
   ])('%s is refused', (_, name) => {
     expect(() => parser.parse(uri(`Talvora:${encodeURIComponent(name)}`))).toThrow(new FormatError(MIXED));

@@ -2,10 +2,18 @@ import {
   BLANK_CLASS,
   CONFUSABLES,
   DIGITS,
+  EMOJI_MODIFIER_CLASS,
+  EMOJI_VARIATION_BASE_CLASS,
+  EMOJI_ZWJ_SEQUENCES,
   HIDDEN_CLASS,
+  JOINS_NEXT_CLASS,
+  JOINS_PREVIOUS_CLASS,
+  MODIFIER_MARK,
   SCRIPT,
   SCRIPT_RUNS,
   SCRIPT_SETS,
+  TRANSPARENT_CLASS,
+  VIRAMA_CLASS,
 } from './account_name_tables';
 
 /** The refusal of a name that holds invisible characters, controls or blanks other than a space. */
@@ -17,9 +25,95 @@ export const LOOKALIKE_NAME = 'اسم هذا الحساب يشبه اسم حسا
 
 // Hermes has no \p{…} escapes: the classes are generated from the Unicode data.
 const _HIDDEN = new RegExp(`[${HIDDEN_CLASS}]`, 'u');
-const _HIDDEN_ALL = new RegExp(`[${HIDDEN_CLASS}]`, 'gu');
 const _BLANK = new RegExp(`[${BLANK_CLASS}]`, 'u');
-const _BLANK_ALL = new RegExp(`[${BLANK_CLASS}]`, 'gu');
+
+/** A test of one character against a class, compiled on first use: most names never need it. */
+function _characterTest(body: string): (ch: string | undefined) => boolean {
+  let pattern: RegExp | null = null;
+  return (ch) => {
+    if (ch === undefined) return false;
+    pattern ??= new RegExp(`^[${body}]$`, 'u');
+    return pattern.test(ch);
+  };
+}
+const _isHidden = _characterTest(HIDDEN_CLASS);
+const _isBlank = _characterTest(BLANK_CLASS);
+const _isVirama = _characterTest(VIRAMA_CLASS);
+const _joinsNext = _characterTest(JOINS_NEXT_CLASS);
+const _joinsPrevious = _characterTest(JOINS_PREVIOUS_CLASS);
+const _isTransparent = _characterTest(TRANSPARENT_CLASS);
+const _isVariationBase = _characterTest(EMOJI_VARIATION_BASE_CLASS);
+const _isModifier = _characterTest(EMOJI_MODIFIER_CLASS);
+
+const _ZWNJ = '\u200c';
+const _ZWJ = '\u200d';
+const _TEXT_STYLE = '\ufe0e';
+const _EMOJI_STYLE = '\ufe0f';
+
+let _sequences: ReadonlySet<string> | null = null;
+
+function _zwjSequences(): ReadonlySet<string> {
+  _sequences ??= new Set(EMOJI_ZWJ_SEQUENCES.split(' '));
+  return _sequences;
+}
+
+/** What may follow an emoji inside its element of a ZWJ sequence: a presentation selector or a skin tone. */
+function _isEmojiTail(ch: string | undefined): boolean {
+  return ch === _EMOJI_STYLE || ch === _TEXT_STYLE || _isModifier(ch);
+}
+
+/**
+ * Whether the joiner at `at` holds together a whole RGI emoji ZWJ sequence (👩‍💻, 🏳️‍🌈): the
+ * emoji it joins, and any joined to them, make one of the listed sequences, which a phone draws
+ * as one picture. Anywhere else the joiner would hide between two emoji that show as they are.
+ */
+function _inEmojiSequence(points: readonly string[], at: number): boolean {
+  // Back over each element (an emoji and its tail) and the joiner before it, to the first emoji.
+  let start = at;
+  for (;;) {
+    start -= 1;
+    while (_isEmojiTail(points[start])) start -= 1;
+    if (start < 0 || points[start] === _ZWJ) return false;
+    if (points[start - 1] !== _ZWJ) break;
+    start -= 1;
+  }
+  // On over each joiner and the element after it, to the end of the last one.
+  let end = at;
+  for (;;) {
+    end += 1;
+    if (end >= points.length || points[end] === _ZWJ || _isEmojiTail(points[end])) return false;
+    end += 1;
+    while (_isEmojiTail(points[end])) end += 1;
+    if (points[end] !== _ZWJ) break;
+  }
+  const bare = points.slice(start, end).filter((ch) => ch !== _EMOJI_STYLE);
+  if (bare.includes(MODIFIER_MARK)) return false;
+  const sequences = _zwjSequences();
+  return (
+    sequences.has(bare.join('')) ||
+    sequences.has(bare.map((ch) => (_isModifier(ch) ? MODIFIER_MARK : ch)).join(''))
+  );
+}
+
+/**
+ * Whether the hidden character at `at` is part of the writing around it: a joiner where a
+ * script needs one (RFC 5892, appendix A.1 and A.2: after a virama, or a non-joiner between
+ * letters that join, transparent marks skipped), a joiner of an emoji ZWJ sequence, or a
+ * presentation selector after a character that has that presentation sequence.
+ */
+function _belongs(points: readonly string[], at: number): boolean {
+  const ch = points[at];
+  const before = points[at - 1];
+  if (ch === _TEXT_STYLE || ch === _EMOJI_STYLE) return _isVariationBase(before);
+  if (ch !== _ZWNJ && ch !== _ZWJ) return false;
+  if (_isVirama(before)) return true;
+  if (ch === _ZWJ) return _inEmojiSequence(points, at);
+  let left = at - 1;
+  while (_isTransparent(points[left])) left -= 1;
+  let right = at + 1;
+  while (_isTransparent(points[right])) right += 1;
+  return _joinsNext(points[left]) && _joinsPrevious(points[right]);
+}
 
 function _numbers(packed: string): number[] {
   const out: number[] = [];
@@ -93,11 +187,11 @@ function _coveredBy(perCharacter: readonly (readonly number[])[], allowed: reado
   return perCharacter.every((scripts) => scripts.some((s) => allowed.includes(s)));
 }
 
-/** UTS #39's moderately restrictive level, over the scripts of each character. */
-function _mixesScripts(name: string): boolean {
+/** UTS #39's moderately restrictive level, over the scripts of each character of one word. */
+function _mixesScripts(word: string): boolean {
   const perCharacter: (readonly number[])[] = [];
   const seen = new Set<number>();
-  for (const ch of name) {
+  for (const ch of word) {
     const scripts = _scriptsOf(ch.codePointAt(0)!);
     if (scripts === null) continue;
     perCharacter.push(scripts);
@@ -113,12 +207,28 @@ function _mixesScripts(name: string): boolean {
 }
 
 /**
+ * The parts of a name whose alphabets are judged apart, as e-mail and domain names are: each
+ * word, and of a word that is an address its local part and each label of its domain.
+ */
+function _words(name: string): string[] {
+  return name.split(/[ \u3000]/).flatMap((word) => {
+    const at = word.lastIndexOf('@');
+    return at < 0 ? [word] : [word.slice(0, at), ...word.slice(at + 1).split('.')];
+  });
+}
+
+/**
  * Why `name` cannot be an account name, or null when it can: it must not hide characters or
- * blanks (it would read exactly like another name), nor mix alphabets the way a look-alike does.
+ * blanks (it would read exactly like another name), nor mix alphabets inside a word the way a
+ * look-alike does.
  */
 export function nameRefusal(name: string): string | null {
-  if (_HIDDEN.test(name) || _BLANK.test(name)) return INVISIBLE_NAME;
-  if (_mixesScripts(name)) return MIXED_SCRIPTS_NAME;
+  if (_BLANK.test(name)) return INVISIBLE_NAME;
+  if (_HIDDEN.test(name)) {
+    const points = [...name];
+    if (points.some((ch, at) => _isHidden(ch) && !_belongs(points, at))) return INVISIBLE_NAME;
+  }
+  if (_words(name).some(_mixesScripts)) return MIXED_SCRIPTS_NAME;
   return null;
 }
 
@@ -136,30 +246,55 @@ function _prototypeTable(): Map<string, string> {
   return table;
 }
 
-function _decomposed(text: string): string {
+/** `text` in a normalization form; an engine without normalization data compares what it has. */
+function _normalized(text: string, form: 'NFD' | 'NFKD'): string {
   try {
-    return text.normalize('NFKD');
+    return text.normalize(form);
   } catch {
-    return text; // an engine without normalization data compares what it has
+    return text;
   }
 }
 
 /**
- * The UTS #39 skeleton of a name, taken of its compatibility decomposition: two names with one
- * skeleton look alike ("аlice" with a Cyrillic "а", "𝐚lice", "a1ice" and "alice").
+ * The UTS #39 skeleton of a name: its NFD, each character mapped to its prototype, NFD again.
+ * Two names with one skeleton look alike ("аlice" with a Cyrillic "а", "𝐚lice", "a1ice", "jeſſ"
+ * and "jeff").
  */
 export function skeleton(name: string): string {
   const table = _prototypeTable();
   let mapped = '';
-  for (const ch of _decomposed(name)) mapped += table.get(ch) ?? ch;
-  return _decomposed(mapped);
+  for (const ch of _normalized(name, 'NFD')) mapped += table.get(ch) ?? ch;
+  return _normalized(mapped, 'NFD');
 }
+
+const _PRESENTATION = /[\ufe0e\ufe0f]/gu;
 
 /**
  * A stored name as it may be shown: names stored before these rules may hold controls, line
  * breaks or bidi controls. Each is shown as U+FFFD, each odd blank as a space, so no stored name
- * can add a line or reorder the sentence around it.
+ * can add a line or reorder the sentence around it; joiners and presentation selectors that
+ * belong to the writing around them stay.
  */
 export function shownName(name: string): string {
-  return name.replace(_HIDDEN_ALL, '\ufffd').replace(_BLANK_ALL, ' ');
+  if (!_HIDDEN.test(name) && !_BLANK.test(name)) return name;
+  const points = [...name];
+  return points
+    .map((ch, at) => {
+      if (_isBlank(ch)) return ' ';
+      return _isHidden(ch) && !_belongs(points, at) ? '\ufffd' : ch;
+    })
+    .join('');
+}
+
+/**
+ * Whether two account names would show so alike on their cards that one could pass for the
+ * other: they are compared as shown, by their skeletons, and once more with compatibility forms
+ * (full-width letters, the ideographic space) and emoji or text style set aside.
+ */
+export function readAlike(a: string, b: string): boolean {
+  const shownA = shownName(a);
+  const shownB = shownName(b);
+  if (skeleton(shownA) === skeleton(shownB)) return true;
+  const plain = (text: string) => skeleton(_normalized(text, 'NFKD').replace(_PRESENTATION, ''));
+  return plain(shownA) === plain(shownB);
 }

@@ -3,7 +3,7 @@ import { AuthenticatorAccount } from '../models/authenticator_account';
 import { defaultSecureStore } from '../platform/default_secure_store';
 import { exclusively } from '../platform/exclusive';
 import { SecureEntryLostError, type SecureKeyValueStore } from '../platform/secure_key_value_store';
-import { skeleton } from './account_name_rules';
+import { readAlike } from './account_name_rules';
 
 /** The one entry that holds the account list. */
 export const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
@@ -98,16 +98,15 @@ export class AccountStore {
 
   /**
    * Appends `account` to the stored list unless an account with its id is stored already, or
-   * one whose different name reads exactly like its name.
+   * one whose different name reads exactly like its name as the cards show them.
    */
   add(account: AuthenticatorAccount): Promise<AddResult> {
     return exclusively(ACCOUNT_STORE_KEY, async () => {
       const stored = await this._readForChange();
       if (stored.some((a) => a.id === account.id))
         return { added: false, lookalike: false, accounts: stored };
-      const looks = skeleton(account.accountName);
       const lookalike = stored.some(
-        (a) => a.accountName !== account.accountName && skeleton(a.accountName) === looks,
+        (a) => a.accountName !== account.accountName && readAlike(a.accountName, account.accountName),
       );
       if (lookalike) return { added: false, lookalike: true, accounts: stored };
       const next = Object.freeze([...stored, account]);
