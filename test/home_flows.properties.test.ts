@@ -12,7 +12,7 @@ import {
   type HomeView,
   type ReadFailure,
 } from '../src/screens/home_flows';
-import { LOOKALIKE_NAME, skeleton } from '../src/services/account_name_rules';
+import { LOOKALIKE_NAME, shownName, skeleton } from '../src/services/account_name_rules';
 import { AccountStore, type AsideState } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import {
@@ -38,8 +38,28 @@ const seed = propertySeed('home flows');
 const KEY = 'talvora_totp_accounts_v1';
 const LOCK_KEY = 'talvora_app_lock_v1';
 const ASIDE = /^talvora_totp_accounts_v1_unreadable(_\d+)?$/;
-// Two look-alikes: "ɑlice" (a Latin alpha) reads like "alice"; "аlice" mixes in a Cyrillic "а".
-const NAMES = ['alice', 'bob', 'carol', 'dave', 'ɑlice', 'аlice'];
+// The first five may be stored at the start, the fifth as an earlier build kept it, with a Braille
+// blank that its card shows as a space. Look-alikes: "ɑlice" (a Latin alpha) and "ᑲob" read like
+// "alice" and "bob", "erin smith" like the fifth as shown, "alice ❤" like "alice ❤️"; "аlice" mixes
+// in a Cyrillic "а". The others are real names whose writing needs a joiner, an emoji sequence or
+// a script apart from the domain's.
+const NAMES = [
+  'alice',
+  'bob',
+  'carol',
+  'dave',
+  'erin\u2800smith',
+  'ɑlice',
+  'аlice',
+  'ᑲob',
+  'erin smith',
+  'علی‌پور',
+  'ශ්‍රීමාලි',
+  '👩‍💻 dev',
+  'иван@mail.ru',
+  'alice ❤️',
+  'alice ❤',
+];
 const SECRET = 'JBSWY3DPEHPK3PXP';
 const keyUri = (name: string, issuer = 'Talvora') =>
   `otpauth://totp/Talvora:${encodeURIComponent(name)}?secret=${SECRET}&issuer=${issuer}`;
@@ -242,7 +262,7 @@ async function step(real: Real, faults: Fault[], run: () => Promise<void>) {
   checkScreen(real, before);
 }
 
-/** Stored names that differ but read alike: only a look-alike slipping past the add would make one. */
+/** Stored names that differ but read alike on their cards: only a look-alike slipping past the add would make one. */
 function checkLookalikes(native: FaultyNative) {
   const text = native.entries.get(KEY);
   let names: string[];
@@ -253,7 +273,8 @@ function checkLookalikes(native: FaultyNative) {
   }
   for (const a of names) {
     for (const b of names) {
-      if (a !== b && skeleton(a) === skeleton(b)) throw new Error(`"${a}" and "${b}" are both stored`);
+      if (a !== b && skeleton(shownName(a)) === skeleton(shownName(b)))
+        throw new Error(`"${a}" and "${b}" are both stored`);
     }
   }
 }
@@ -593,12 +614,12 @@ const commands = [
   fc
     .tuple(
       fc.constantFrom<'new' | 'duplicate' | 'foreign'>('new', 'new', 'duplicate', 'foreign'),
-      fc.nat(7),
+      fc.nat(NAMES.length - 1),
       faults,
     )
     .map(([kind, pick, f]) => new Scan(kind, pick, f)),
   fc.tuple(fc.nat(7), fc.boolean(), faults).map(([pick, confirmed, f]) => new Delete(pick, confirmed, f)),
-  fc.tuple(fc.option(fc.nat(7)), faults).map(([pending, f]) => new Remount(pending, f)),
+  fc.tuple(fc.option(fc.nat(NAMES.length - 1)), faults).map(([pending, f]) => new Remount(pending, f)),
   fc.constant(new Drop()),
   fc.constant(new Damage()),
   fc.nat(7).map((pick) => new DropAside(pick)),
@@ -622,7 +643,7 @@ describe(`the home flows under random store faults, ${numRuns} sequences`, () =>
     async () => {
       await fc.assert(
         fc.asyncProperty(
-          fc.option(fc.subarray(NAMES.slice(0, 4)), { nil: undefined }),
+          fc.option(fc.subarray(NAMES.slice(0, 5)), { nil: undefined }),
           fc.commands(commands, { maxCommands: 25 }),
           fc.boolean(),
           async (initial, sequence, lockedAtStart) => {

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { decodeBase32 } from '../src/core/base32';
 import { FormatError } from '../src/core/format_error';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { nameRefusal, shownName } from '../src/services/account_name_rules';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import { propertySeed } from './support/seed';
 
@@ -121,7 +122,40 @@ describe(`properties, ${numRuns} cases each`, () => {
     'اسم الحساب يحتوي على رموز غير مرئية.',
     'اسم الحساب يخلط بين حروف أبجديات مختلفة.',
   ];
-  const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?! )\p{White_Space}/u;
+  const HIDDEN =
+    /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?![ \u3000])\p{White_Space}/u;
+  // What the writing of real names needs of the hidden characters: joiners, presentation selectors.
+  const WRITING_NEEDS = new Set(['\u200c', '\u200d', '\ufe0e', '\ufe0f']);
+  // Pieces of real names with a joiner or selector where it belongs (Persian, Sinhala, emoji)
+  // and the letters around such places, to be put together anyhow: both sides of every rule.
+  const PIECES = [
+    'علی‌پور',
+    'ی',
+    'پ',
+    'ا',
+    '\u064e',
+    'ශ්‍රී',
+    'ක',
+    '්',
+    'क्‌ष',
+    '👩‍💻',
+    '🏳️‍🌈',
+    '👩🏽‍💻',
+    '👩',
+    '💻',
+    '🏽',
+    '❤️',
+    '❤',
+    '☎︎',
+    '1️⃣',
+    '山田',
+    '　',
+    'иван',
+    '@mail.ru',
+    '𞤀𞤣',
+    'п',
+    '.',
+  ];
   test(
     'a name of characters from every plane is taken as it is, or refused with a name message',
     () => {
@@ -134,6 +168,10 @@ describe(`properties, ${numRuns} cases each`, () => {
         fc.string({
           unit: fc.constantFrom('a', 'b', 'а', 'α', 'ا', '1', ' ', '\u00a0', '\u200d', '\ufe0f', '@'),
           maxLength: 8,
+        }),
+        fc.string({
+          unit: fc.constantFrom(...PIECES, ...WRITING_NEEDS, 'a', ' '),
+          maxLength: 6,
         }),
       );
       fc.assert(
@@ -148,8 +186,64 @@ describe(`properties, ${numRuns} cases each`, () => {
             return;
           }
           expect(account.accountName).toBe(name.trim());
-          expect(HIDDEN.test(account.accountName)).toBe(false);
+          // What is taken shows as it is, and hides nothing but what its writing needs.
+          expect(shownName(account.accountName)).toBe(account.accountName);
+          const hidden = [...account.accountName].filter((ch) => HIDDEN.test(ch));
+          expect(hidden.filter((ch) => !WRITING_NEEDS.has(ch))).toEqual([]);
+          // Joiners and selectors belong to their neighbours: the same ones between Latin letters are refused.
+          for (const ch of new Set(hidden)) {
+            expect(nameRefusal(`${account.accountName} a${ch}b`)).toBe(NAME_REFUSALS[1]);
+          }
         }),
+        { numRuns, seed },
+      );
+    },
+    TIMEOUT,
+  );
+
+  // Words in one script each, from both halves of Unicode's planes: a name may change script
+  // between words, and between an address's local part and its domain labels, never inside a word
+  // (but for Latin with one script other than Cyrillic and Greek).
+  const LETTERS: Record<string, string[]> = {
+    Latin: ['a', 'o', 'é', 'ł'],
+    Cyrillic: ['а', 'о', 'ж', 'ё'],
+    Greek: ['α', 'ο', 'λ', 'ή'],
+    Arabic: ['ب', 'س', 'ی', 'ة'],
+    Hebrew: ['א', 'ש', 'ל'],
+    Adlam: ['𞤀', '𞤣', '𞤢', '𞤥'],
+    Osage: ['𐒰', '𐓘', '𐓏'],
+  };
+  const MAY_JOIN_LATIN = new Set(['Arabic', 'Hebrew', 'Adlam', 'Osage']);
+  const word = fc
+    .tuple(fc.constantFrom(...Object.keys(LETTERS)), fc.array(fc.nat(), { minLength: 1, maxLength: 5 }))
+    .map(([script, picks]) => ({
+      script,
+      text: picks.map((i) => LETTERS[script]![i % LETTERS[script]!.length]).join(''),
+    }));
+  test(
+    'a name is judged for mixed scripts word by word',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(word, { minLength: 1, maxLength: 4 }),
+          word,
+          word,
+          fc.constantFrom(' ', '\u3000', '@', '.'),
+          (words, first, second, gap) => {
+            const apart = words.map((w) => w.text).join(' ');
+            expect(nameRefusal(apart)).toBeNull();
+            // A dot parts the labels of a domain only: after an @ sign.
+            const joinedBy =
+              gap === '.' ? `x@${first.text}.${second.text}` : `${first.text}${gap}${second.text}`;
+            expect(nameRefusal(`${apart} ${joinedBy}`)).toBeNull();
+            const scripts = new Set([first.script, second.script]);
+            const mayMix =
+              scripts.size === 1 || (scripts.has('Latin') && [...scripts].some((s) => MAY_JOIN_LATIN.has(s)));
+            expect(nameRefusal(`${apart} ${first.text}${second.text}`)).toBe(
+              mayMix ? null : NAME_REFUSALS[2],
+            );
+          },
+        ),
         { numRuns, seed },
       );
     },
