@@ -23,7 +23,9 @@ export const MIXED_SCRIPTS_NAME = 'اسم الحساب يخلط بين حروف 
 /** The refusal of a new account whose name reads like a stored account's other name. */
 export const LOOKALIKE_NAME = 'اسم هذا الحساب يشبه اسم حساب مضاف مسبقًا.';
 
-// Hermes has no \p{…} escapes: the classes are generated from the Unicode data.
+// Hermes has no \p{…} escapes: the classes are generated from the Unicode data. _HIDDEN only
+// spares names without a hidden character the walk over their characters.
+// Stryker disable next-line StringLiteral: a pattern that matches every name only skips the shortcut
 const _HIDDEN = new RegExp(`[${HIDDEN_CLASS}]`, 'u');
 const _BLANK = new RegExp(`[${BLANK_CLASS}]`, 'u');
 
@@ -57,15 +59,16 @@ function _zwjSequences(): ReadonlySet<string> {
   return _sequences;
 }
 
-/** What may follow an emoji inside its element of a ZWJ sequence: a presentation selector or a skin tone. */
+/** What may follow an emoji inside its element of a ZWJ sequence: the emoji style or a skin tone. */
 function _isEmojiTail(ch: string | undefined): boolean {
-  return ch === _EMOJI_STYLE || ch === _TEXT_STYLE || _isModifier(ch);
+  return ch === _EMOJI_STYLE || _isModifier(ch);
 }
 
 /**
  * Whether the joiner at `at` holds together a whole RGI emoji ZWJ sequence (👩‍💻, 🏳️‍🌈): the
  * emoji it joins, and any joined to them, make one of the listed sequences, which a phone draws
  * as one picture. Anywhere else the joiner would hide between two emoji that show as they are.
+ * A stray joiner, a missing emoji or a tail out of place leaves a run that is no listed sequence.
  */
 function _inEmojiSequence(points: readonly string[], at: number): boolean {
   // Back over each element (an emoji and its tail) and the joiner before it, to the first emoji.
@@ -73,21 +76,21 @@ function _inEmojiSequence(points: readonly string[], at: number): boolean {
   for (;;) {
     start -= 1;
     while (_isEmojiTail(points[start])) start -= 1;
-    if (start < 0 || points[start] === _ZWJ) return false;
     if (points[start - 1] !== _ZWJ) break;
     start -= 1;
   }
   // On over each joiner and the element after it, to the end of the last one.
   let end = at;
   for (;;) {
-    end += 1;
-    if (end >= points.length || points[end] === _ZWJ || _isEmojiTail(points[end])) return false;
-    end += 1;
+    end += 2;
     while (_isEmojiTail(points[end])) end += 1;
     if (points[end] !== _ZWJ) break;
   }
+  // A skin tone is looked up as itself (two men holding hands come in unequal tones only) and
+  // as MODIFIER_MARK; a MODIFIER_MARK in the name itself is always an element's first character,
+  // where the table never has one. With no emoji before the joiner `start` is -1, and the slice
+  // holds no joiner, which every listed sequence does.
   const bare = points.slice(start, end).filter((ch) => ch !== _EMOJI_STYLE);
-  if (bare.includes(MODIFIER_MARK)) return false;
   const sequences = _zwjSequences();
   return (
     sequences.has(bare.join('')) ||
@@ -200,7 +203,7 @@ function _mixesScripts(word: string): boolean {
   for (const single of seen) if (_coveredBy(perCharacter, [single])) return false;
   if (_CJK_WITH_LATIN.some((allowed) => _coveredBy(perCharacter, allowed))) return false;
   for (const other of seen) {
-    if (other === SCRIPT.Cyrillic || other === SCRIPT.Greek || other === SCRIPT.Latin) continue;
+    if (other === SCRIPT.Cyrillic || other === SCRIPT.Greek) continue;
     if (_coveredBy(perCharacter, [SCRIPT.Latin, other])) return false;
   }
   return true;
@@ -224,6 +227,7 @@ function _words(name: string): string[] {
  */
 export function nameRefusal(name: string): string | null {
   if (_BLANK.test(name)) return INVISIBLE_NAME;
+  // Stryker disable next-line ConditionalExpression: the shortcut for names without a hidden character
   if (_HIDDEN.test(name)) {
     const points = [...name];
     if (points.some((ch, at) => _isHidden(ch) && !_belongs(points, at))) return INVISIBLE_NAME;
@@ -276,6 +280,7 @@ const _PRESENTATION = /[\ufe0e\ufe0f]/gu;
  * belong to the writing around them stay.
  */
 export function shownName(name: string): string {
+  // Stryker disable next-line ConditionalExpression: the shortcut for names that show as they are
   if (!_HIDDEN.test(name) && !_BLANK.test(name)) return name;
   const points = [...name];
   return points
