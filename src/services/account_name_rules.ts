@@ -144,6 +144,7 @@ function _scriptTable(): _ScriptTable {
   if (_scripts) return _scripts;
   const setNumbers = _numbers(SCRIPT_SETS);
   const sets: number[][] = [];
+  // Stryker disable next-line EqualityOperator: one more pass adds an empty set no run names
   for (let i = 0; i < setNumbers.length;) {
     const count = setNumbers[i]!;
     sets.push(setNumbers.slice(i + 1, i + 1 + count));
@@ -152,6 +153,8 @@ function _scriptTable(): _ScriptTable {
   const runs = _numbers(SCRIPT_RUNS);
   const table: _ScriptTable = { starts: [], ends: [], sets: [] };
   let end = -1;
+  // The last run ends at U+10FFFF (Unknown): a run after it is never reached by the search.
+  // Stryker disable next-line EqualityOperator: one more pass adds a run past the last one
   for (let i = 0; i < runs.length; i += 3) {
     const start = end + 1 + runs[i]!;
     end = start + runs[i + 1]! - 1;
