@@ -107,7 +107,7 @@ export function App() {
   );
 }
 
-const text = { color: '#1A1B21', fontFamily: 'NotoSansArabic_400Regular', textAlign: 'left' };
+const text = { color: '#1A1B21', fontFamily: 'NotoSansArabic_400Regular', textAlign: 'right' };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FC' },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 76, paddingHorizontal: 4 },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 3, backgroundColor: '#4E5B92' },
   fab: {
     position: 'absolute',
-    end: 16,
+    left: 16,
     bottom: 24,
     height: 56,
     borderRadius: 16,

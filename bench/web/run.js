@@ -427,17 +427,17 @@ async function web() {
 
     if (part('idle')) {
       // Side by side, over the same minutes.
-      const [app, plain] = await Promise.all([
-        idle(browser, origins, 'app', 10),
-        idle(browser, origins, 'plain', 10),
-      ]);
+      const kinds = withBefore(['app', 'plain']);
+      const results = await Promise.all(kinds.map((kind) => idle(browser, origins, kind, 10)));
+      const pages = Object.fromEntries(kinds.map((kind, i) => [kind, results[i]]));
+      const { app, plain } = pages;
       const kb = (x) => `${Math.round(x).toLocaleString('en')} KB`;
       console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min`);
       console.log(
         '| page | style passes/s | layouts/s | main-thread ms/s | heap at start | heap at end | largest heap |',
       );
       console.log('|---|---|---|---|---|---|---|');
-      for (const [kind, r] of Object.entries({ app, plain }))
+      for (const [kind, r] of Object.entries(pages))
         console.log(
           `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${kb(r.heaps[0])} | ${kb(r.heaps.at(-1))} | ${kb(Math.max(...r.heaps))} |`,
         );
