@@ -11,7 +11,9 @@
 //   --idle-minutes=N   how long the idle pages are watched (10 unless --quick)
 //   --loads=N   first-code loads of each page (20 unless --quick)
 //   --against=DIR   another web export (the app before a change, say), served on an origin of its
-//                   own and loaded in the same rounds as the app: first code and ticks
+//                   own beside the app: in the first-code rounds, the ticks and the idle pages
+//   --dist=DIR   the web export to measure as the app, instead of building dist/
+//   --pages=app,before,...   the pages of the first-code rounds (all of them unless given)
 const { spawnSync } = require('node:child_process');
 const { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -36,6 +38,8 @@ const BOUNDARIES = quick ? 1 : 3;
 const IDLE_MINUTES = Number(option('idle-minutes', quick ? 1 : 10));
 const LOADS = Number(option('loads', quick ? 6 : 20));
 const AGAINST = option('against', null);
+const DIST = option('dist', null);
+const PAGES = option('pages', null)?.split(',');
 const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
@@ -85,8 +89,8 @@ function fontsOf(file) {
  */
 function serveAll(dist, exports) {
   return serve(dist, {
-    '/floor/': exports.floor,
-    '/floor_screen/': exports.floor_screen,
+    ...(exports.floor && { '/floor/': exports.floor }),
+    ...(exports.floor_screen && { '/floor_screen/': exports.floor_screen }),
     '/plain/': __dirname,
     '/plain-fonts/': path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic'),
     '/noble/': path.join(root, 'node_modules', '@noble', 'hashes'),
@@ -363,8 +367,9 @@ async function firstCodes(browser, origins, kinds) {
       `| ${kind} | ${ms(quantile(xs, 0.25))} | ${ms(median(xs))} | ${ms(quantile(xs, 0.75))} | ${ratio(ratios[kind])} | ${ratio(perLoad)} | ${modules} |`,
     );
   }
-  goal('first code, app ÷ floor_screen', ratios.floor_screen, GOALS.firstCodeFloorScreen);
-  goal('first code, app ÷ plain', ratios.plain, GOALS.firstCodePlain);
+  if (ratios.floor_screen)
+    goal('first code, app ÷ floor_screen', ratios.floor_screen, GOALS.firstCodeFloorScreen);
+  if (ratios.plain) goal('first code, app ÷ plain', ratios.plain, GOALS.firstCodePlain);
 }
 
 /** The size of the Android Hermes bundle of the project in `cwd`, exported with the app's flags. */
@@ -380,17 +385,20 @@ function hermesBytes(cwd) {
   }
 }
 
+const withBefore = (kinds) => (AGAINST ? [...kinds, 'before'] : kinds);
+
 async function web() {
-  const dist = path.join(root, 'dist');
-  if (!flag('no-build')) run('npm', ['run', '--silent', 'build:web']);
+  const dist = DIST ? path.resolve(DIST) : path.join(root, 'dist');
+  if (!flag('no-build') && !DIST) run('npm', ['run', '--silent', 'build:web']);
   const floorScreenPage = path.join(BENCH_APPS.floor_screen, 'public', 'index.html');
   if (fontsOf(floorScreenPage) !== fontsOf(path.join(root, 'public', 'index.html')))
     throw new Error(`${floorScreenPage} must declare the fonts the app's page declares`);
-  const exports = part('first') ? { floor: exportWeb('floor'), floor_screen: exportWeb('floor_screen') } : {};
+  const firstPages = PAGES ?? withBefore(['app', 'floor', 'floor_screen', 'plain']);
+  const floors = part('first') ? ['floor', 'floor_screen'].filter((name) => firstPages.includes(name)) : [];
+  const exports = Object.fromEntries(floors.map((name) => [name, exportWeb(name)]));
   const servers = [await serveAll(dist, exports)];
   if (AGAINST) servers.push(await serve(path.resolve(AGAINST)));
   const origins = { app: servers[0].origin, before: servers[1]?.origin };
-  const withBefore = (kinds) => (AGAINST ? [...kinds, 'before'] : kinds);
   const browser = await launchChromium();
   try {
     console.log(
@@ -445,8 +453,7 @@ async function web() {
       console.log(`- the app's heap each minute: ${app.heaps.map((h) => Math.round(h)).join(', ')} KB`);
     }
 
-    if (part('first'))
-      await firstCodes(browser, origins, withBefore(['app', 'floor', 'floor_screen', 'plain']));
+    if (part('first')) await firstCodes(browser, origins, firstPages);
   } finally {
     await browser.close();
     for (const { server } of servers) server.close();
