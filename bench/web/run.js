@@ -21,6 +21,7 @@ const path = require('node:path');
 const { launchChromium } = require('../../e2e/chromium');
 const { seedAccounts } = require('../../e2e/seed');
 const { serve } = require('../../e2e/serve');
+const { startModules } = require('../start_modules');
 
 const root = path.join(__dirname, '..', '..');
 const args = process.argv.slice(2);
@@ -461,9 +462,40 @@ async function web() {
   }
 }
 
+/** The Android bundle as JS (no bytecode, not minified, with its map): which modules run as it starts. */
+function androidStart(cwd) {
+  const out = mkdtempSync(path.join(tmpdir(), 'talvora-js-'));
+  try {
+    const flags = ['--no-bytecode', '--no-minify', '--source-maps'];
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...flags], EXPORT_ENV, cwd);
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    return startModules(
+      path.join(
+        dir,
+        readdirSync(dir).find((f) => f.endsWith('.js')),
+      ),
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Packages only the scanner uses: none of them should run before the first code.
+const SCANNER_ONLY =
+  /^(expo-camera|expo-image-picker|barcode-detector|zxing-wasm)\/|^src\/(screens\/scanner_screen|platform\/(image_codes|picked_image|barcode_reader|app_settings))/;
+
 function hermes() {
   const app = hermesBytes(root);
   const blank = hermesBytes(BENCH_APPS.blank);
+  const started = androidStart(root);
+  const kb = (modules) => `${Math.round(modules.reduce((sum, m) => sum + m.bytes, 0) / 1024)} KB`;
+  console.log('\nAndroid bundle: modules that run as it starts (before the first drawing), of all');
+  console.log("| modules at start | JS at start | modules in all | JS in all | the scanner's at start |");
+  console.log('|---|---|---|---|---|');
+  const scanner = started.started.filter((m) => SCANNER_ONLY.test(m.source)).map((m) => m.source);
+  console.log(
+    `| ${started.started.length} | ${kb(started.started)} | ${started.all.length} | ${kb(started.all)} | ${scanner.join(', ') || 'none'} |`,
+  );
   console.log("\nAndroid Hermes bundle, bytes (both exported now, with the app's flags)");
   console.log('| app | blank SDK 56 app | app ÷ blank |');
   console.log('|---|---|---|');
