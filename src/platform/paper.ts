@@ -6,6 +6,7 @@
  * The types are the package's own (paper_modules.d.ts). What the first screen of the list does
  * not draw is in paper_on_demand.ts.
  */
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as FAB } from 'react-native-paper/lib/module/components/FAB/FAB';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';

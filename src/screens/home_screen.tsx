@@ -21,8 +21,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { FAB, Icon, Portal, Text, TouchableRipple, useTheme } from '../platform/paper';
-import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
+import { ActivityIndicator, FAB, Icon, Portal, Text, TouchableRipple, useTheme } from '../platform/paper';
+import { Button, Menu, Snackbar } from '../platform/paper_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
