@@ -24,7 +24,12 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/android',
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/e2e/',
+        '<rootDir>/bench/',
+        '\\.web\\.test\\.tsx?$',
+      ],
     },
     {
       ...shared,

@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with three imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires and three imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +19,13 @@ const TOOLKIT_COLOR = path.join(__dirname, 'src', 'substitutes', 'toolkit_color.
 // give way to classes that refuse to start.
 const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
 const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_tasks.ts');
+
+// A module runs when its exports are first used, not when the bundle starts: what the first screen
+// does not draw (the scanner with its camera, picker and file system, the dialogs, the menu) is
+// never evaluated before the first code, on the phone as on the web.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

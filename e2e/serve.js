@@ -21,7 +21,8 @@ function _fileIn(dir, rest) {
 }
 
 /**
- * Serves `root` on 127.0.0.1 at a free port; unknown paths get index.html (a single-page app).
+ * Serves `root` on 127.0.0.1 at a free port; unknown paths get index.html (a single-page app),
+ * except those that name a file (with an extension), which are 404 like a missing font should be.
  * `mounts` maps URL prefixes ("/fonts/") to other folders, whose unknown paths are 404.
  */
 function serve(root, mounts = {}) {
@@ -30,13 +31,13 @@ function serve(root, mounts = {}) {
     // A blank page on the app's origin, where a test can prepare the app's storage.
     if (url === '/__blank') {
       response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end('<!doctype html><title>blank</title>');
+      response.end('<!doctype html><title>blank</title><link rel="icon" href="data:," />');
       return;
     }
     const mount = Object.keys(mounts).find((prefix) => url.startsWith(prefix));
     const file = mount
       ? _fileIn(mounts[mount], url.slice(mount.length))
-      : (_fileIn(root, url) ?? path.join(root, 'index.html'));
+      : (_fileIn(root, url) ?? (path.extname(url) ? null : path.join(root, 'index.html')));
     if (file === null) {
       response.writeHead(404).end();
       return;

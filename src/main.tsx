@@ -10,7 +10,8 @@ import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { AccountStore } from './services/account_store';
 import { AppLock } from './services/app_lock';
 import { layoutDirection } from './theme/text_styles';
-import { mixThemes, TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
+import { TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
+import { mixThemes } from './theme/theme_ease';
 import { PAPER_SETTINGS } from './widgets/talvora_icon';
 
 // Every screen lays out right to left, whatever the locale resolves to.
@@ -43,7 +44,8 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [from, to]);
-  return mixThemes(ease.from, ease.to, _curve(ease.t));
+  // Settled: the theme itself, without the mixing (which is loaded when first needed).
+  return ease.t >= 1 ? ease.to : mixThemes(ease.from, ease.to, _curve(ease.t));
 }
 
 /** How long the first drawing waits for the stored list, rather than drawing a loading screen. */

@@ -1,9 +1,2 @@
-// The floor app lives inside the project and takes its packages from the project's node_modules.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const root = path.join(__dirname, '..', '..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [root];
-config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-module.exports = config;
+// The project's packages, as the app is built (bench_app_config.js).
+module.exports = require('../bench_app_config')(__dirname);

@@ -1,38 +1,65 @@
 #!/usr/bin/env node
-// `npm run bench:web`: the web export, the framework's floor (a blank Expo app of the same SDK
-// showing one ticking code, bench/floor) and a plain-DOM page doing the same work by hand, side
-// by side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone),
-// and the Android Hermes bundles' sizes. Prints tables; writes only to the system's temp folder.
+// `npm run bench:web`: the web export as shipped, the framework's two floors (a blank Expo app of
+// the same SDK showing one ticking code, bench/floor, and the app's first screen in plain React
+// Native primitives, bench/floor_screen) and a plain-DOM page doing the same work by hand, side by
+// side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone), and
+// the Android Hermes bundle beside a blank app's, both built in the same run with the same flags.
+// Prints tables; writes only to the system's temp folder. Any request of any page that fails
+// fails the run: a page that misses a file is not the page shipped.
 //   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary, a short idle
 //   --only=ticks|boundary|first|idle|hermes   one part alone
 //   --idle-minutes=N   how long the idle pages are watched (10 unless --quick)
+//   --loads=N   first-code loads of each page (20 unless --quick)
+//   --against=DIR   another web export (the app before a change, say), served on an origin of its
+//                   own beside the app: in the first-code rounds, the ticks and the idle pages
+//   --dist=DIR   the web export to measure as the app, instead of building dist/
+//   --pages=app,before,...   the pages of the first-code rounds (all of them unless given)
 const { spawnSync } = require('node:child_process');
-const { mkdtempSync, readdirSync, rmSync, statSync } = require('node:fs');
+const { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { launchChromium } = require('../../e2e/chromium');
 const { seedAccounts } = require('../../e2e/seed');
 const { serve } = require('../../e2e/serve');
+const { startModules } = require('../start_modules');
 
 const root = path.join(__dirname, '..', '..');
-const args = new Set(process.argv.slice(2));
-const quick = args.has('--quick');
-const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(`--${name}`);
+const option = (name, fallback) => {
+  const given = args.find((a) => a.startsWith(`--${name}=`));
+  return given === undefined ? fallback : given.slice(name.length + 3);
+};
+const quick = flag('quick');
+const only = option('only', null);
 const part = (name) => !only || only === name;
 const REPEATS = quick ? 2 : 5;
 const TICK_WINDOW_S = quick ? 3 : 5;
 const BOUNDARIES = quick ? 1 : 3;
-const IDLE_MINUTES = Number(
-  [...args].find((a) => a.startsWith('--idle-minutes='))?.slice('--idle-minutes='.length) ?? (quick ? 1 : 10),
-);
+const IDLE_MINUTES = Number(option('idle-minutes', quick ? 1 : 10));
+const LOADS = Number(option('loads', quick ? 6 : 20));
+const AGAINST = option('against', null);
+const DIST = option('dist', null);
+const PAGES = option('pages', null)?.split(',');
 const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const BLANK_APP_HBC = 1_575_217;
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+const GOALS = {
+  firstCodeFloorScreen: 1.25,
+  firstCodePlain: 3,
+  tick1: 1.3,
+  tick10: 1.8,
+  idleBusy: 1.6,
+  hermes: 1.18,
+};
 
-// Production exports as the project makes them (its .env).
+// Production exports as the project makes them (its .env), for the app and the bench's apps alike.
 const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-const FLOOR = path.join(__dirname, '..', 'floor');
+const BENCH_APPS = {
+  floor: path.join(__dirname, '..', 'floor'),
+  floor_screen: path.join(__dirname, '..', 'floor_screen'),
+  blank: path.join(__dirname, '..', 'blank'),
+};
 
 function run(command, argv, env = {}, cwd = root) {
   const result = spawnSync(command, argv, {
@@ -43,28 +70,86 @@ function run(command, argv, env = {}, cwd = root) {
   if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
 }
 
-/** The web export, with the floor app, the plain page, its hash library and the app's fonts beside it. */
-function serveAll(dist, floor) {
+/** A web export of one of the bench's apps, into a new temp folder. */
+function exportWeb(name) {
+  const out = mkdtempSync(path.join(tmpdir(), `talvora-${name}-`));
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], EXPORT_ENV, BENCH_APPS[name]);
+  return out;
+}
+
+/** The page's font declarations: the floor screen must load the fonts the app's page loads. */
+function fontsOf(file) {
+  const css = /<style id="fonts">[\s\S]*?<\/style>/.exec(readFileSync(file, 'utf8'));
+  if (!css) throw new Error(`${file} declares no fonts`);
+  return css[0];
+}
+
+/**
+ * The web export at the root as shipped (its own /fonts/ included), the bench's apps, the plain
+ * page with its hash library and its fonts (mounted apart from the app's), on one origin.
+ */
+function serveAll(dist, exports) {
   return serve(dist, {
-    '/floor/': floor,
+    ...(exports.floor && { '/floor/': exports.floor }),
+    ...(exports.floor_screen && { '/floor_screen/': exports.floor_screen }),
     '/plain/': __dirname,
+    '/plain-fonts/': path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic'),
     '/noble/': path.join(root, 'node_modules', '@noble', 'hashes'),
-    '/fonts/': path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-arabic'),
   });
 }
 
-// Watches the first code on the page: when its text changes, the next frame is when it is on screen.
+/**
+ * Runs in every page before its own scripts. The first code counts when it can be seen: its text
+ * is in the page, the font its digits are set in has loaded, and the frame that draws it has
+ * begun. The same rule holds for every page, whatever its fonts' display setting. It also counts
+ * the module factories a Metro page runs, so that each load says how many ran before its code.
+ */
 const OBSERVER = () => {
   const seen = (window.__codes = []);
+  let modules = 0;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () =>
+      define &&
+      ((factory, ...rest) =>
+        define(
+          function counted(...a) {
+            modules += 1;
+            return factory.apply(this, a);
+          },
+          ...rest,
+        )),
+    set: (value) => {
+      define = value;
+    },
+  });
+  const digits = () => {
+    const element = document.querySelector('[aria-label^="رمز التحقق الحالي "]');
+    if (!element) return null;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (/\d/.test(node.data)) return node;
+    return null;
+  };
+  const shown = (label) => {
+    const failed = [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family);
+    seen.push({ label, wall: Date.now(), since: performance.now(), modules, failed });
+    window.__codeShown?.();
+  };
   let last = null;
   const check = () => {
-    const element = document.querySelector('[aria-label^="رمز التحقق الحالي "]');
-    const label = element?.getAttribute('aria-label') ?? null;
-    if (label === null || label === last) return;
+    const label = document.querySelector('[aria-label^="رمز التحقق الحالي "]')?.getAttribute('aria-label');
+    if (!label || label === last) return;
     last = label;
     requestAnimationFrame(() => {
-      seen.push({ label, wall: Date.now(), since: performance.now() });
-      window.__codeShown?.();
+      const text = digits();
+      if (!text) return void (last = null);
+      const style = getComputedStyle(text.parentElement);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (document.fonts.check(font, text.data)) return shown(label);
+      // A font that fails to load is reported as a failure of the page, not waited for.
+      const next = () => requestAnimationFrame(() => shown(label));
+      document.fonts.load(font, text.data).then(next, next);
     });
   };
   new MutationObserver(check).observe(document, {
@@ -85,38 +170,63 @@ async function seed(page, origin, count) {
   );
 }
 
-async function open(browser, origin, kind, n) {
+/** What each page is and where it is served. `before` is the --against export. */
+function address(origins, kind, n) {
+  switch (kind) {
+    case 'app':
+      return origins.app;
+    case 'before':
+      return origins.before;
+    case 'plain':
+      return `${origins.app}/plain/plain.html?n=${n}`;
+    default:
+      return `${origins.app}/${kind}/index.html`;
+  }
+}
+
+/**
+ * Opens a page with `n` accounts and waits for its first code. `close()` fails when any request
+ * of the page failed or answered an error, or a font it declares could not be loaded.
+ */
+async function open(browser, origins, kind, n) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  const failures = [];
+  context.on('requestfailed', (r) => failures.push(`${r.url()}: ${r.failure()?.errorText}`));
+  context.on('response', (r) => r.status() >= 400 && failures.push(`${r.url()}: ${r.status()}`));
   const page = await context.newPage();
   await page.addInitScript(OBSERVER);
   const cdp = await context.newCDPSession(page);
-  if (kind === 'app') await seed(page, origin, n);
+  if (kind === 'app' || kind === 'before') await seed(page, origins[kind], n);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
-  const address = {
-    app: origin,
-    floor: `${origin}/floor/index.html`,
-    plain: `${origin}/plain/plain.html?n=${n}`,
-  };
   // Told by the page, not polled: polling would inject the driver's large helper script into the
   // page while it starts, a task of tens of milliseconds that falls on the slower page alone.
   let shown;
   const first = new Promise((resolve, reject) => {
     shown = resolve;
-    setTimeout(() => reject(new Error(`${kind}: no code after 60 s`)), 60_000).unref();
+    setTimeout(
+      () => reject(new Error(`${kind}: no code after 60 s (${failures.join('; ')})`)),
+      60_000,
+    ).unref();
   });
   await page.exposeFunction('__codeShown', () => shown());
-  await page.goto(address[kind]);
+  await page.goto(address(origins, kind, n));
   await first;
-  return { context, page, cdp };
+  const close = async () => {
+    const fonts = (await page.evaluate(() => window.__codes.at(-1).failed)).map((f) => `font ${f}`);
+    const all = [...failures, ...fonts];
+    if (all.length) throw new Error(`${kind}: ${all.join('; ')}`);
+    await context.close();
+  };
+  return { page, cdp, close };
 }
 
 const taskSeconds = async (cdp) =>
   (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
 
 /** Main-thread milliseconds per one-second tick, over whole seconds of ticking. */
-async function perTick(browser, origin, kind, n) {
-  const { context, page, cdp } = await open(browser, origin, kind, n);
+async function perTick(browser, origins, kind, n) {
+  const { page, cdp, close } = await open(browser, origins, kind, n);
   await page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
   const samples = [];
   for (let i = 0; i < REPEATS; i++) {
@@ -124,13 +234,13 @@ async function perTick(browser, origin, kind, n) {
     await page.waitForTimeout(TICK_WINDOW_S * 1000);
     samples.push((((await taskSeconds(cdp)) - before) * 1000) / TICK_WINDOW_S);
   }
-  await context.close();
+  await close();
   return samples;
 }
 
 /** Milliseconds from each period boundary to the frame that shows the new code. */
-async function boundaryDelays(browser, origin, kind, n) {
-  const { context, page } = await open(browser, origin, kind, n);
+async function boundaryDelays(browser, origins, kind, n) {
+  const { page, close } = await open(browser, origins, kind, n);
   const delays = [];
   while (delays.length < BOUNDARIES) {
     const wait = 30_000 - (Date.now() % 30_000) + 600;
@@ -140,19 +250,16 @@ async function boundaryDelays(browser, origin, kind, n) {
     const change = codes.find((c) => c.wall >= boundary && c.wall < boundary + 30_000);
     delays.push(change ? change.wall - boundary : Number.NaN);
   }
-  await context.close();
+  await close();
   return delays;
 }
 
-/** Milliseconds from the start of navigation to the first frame with a code, one account, `times` loads. */
-async function firstCode(browser, origin, kind, times = REPEATS) {
-  const samples = [];
-  for (let i = 0; i < times; i++) {
-    const { context, page } = await open(browser, origin, kind, 1);
-    samples.push(await page.evaluate(() => window.__codes[0].since));
-    await context.close();
-  }
-  return samples;
+/** One cold load with one account: ms from navigation to the first code seen, and the modules run by then. */
+async function firstCode(browser, origins, kind) {
+  const { page, close } = await open(browser, origins, kind, 1);
+  const { since, modules } = await page.evaluate(() => window.__codes[0]);
+  await close();
+  return { since, modules };
 }
 
 const metrics = async (cdp) =>
@@ -163,8 +270,8 @@ const metrics = async (cdp) =>
  * main-thread ms a second, and the live heap (after a full collection) at the start and each
  * minute after.
  */
-async function idle(browser, origin, kind, n) {
-  const { context, page, cdp } = await open(browser, origin, kind, n);
+async function idle(browser, origins, kind, n) {
+  const { page, cdp, close } = await open(browser, origins, kind, n);
   await page.waitForTimeout(3000); // settle: fonts, first layout, the first ticks
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -183,7 +290,7 @@ async function idle(browser, origin, kind, n) {
     sum.seconds += after.Timestamp - before.Timestamp;
     heaps.push(await heap());
   }
-  await context.close();
+  await close();
   return {
     styles: sum.styles / sum.seconds,
     layouts: sum.layouts / sum.seconds,
@@ -194,24 +301,80 @@ async function idle(browser, origin, kind, n) {
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const min = (xs) => sorted(xs)[0];
-const median = (xs) => {
+/** The q-quantile, interpolated between the nearest ranks. */
+const quantile = (xs, q) => {
   const s = sorted(xs);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  const at = (s.length - 1) * q;
+  const low = Math.floor(at);
+  return s[low] + (s[Math.min(low + 1, s.length - 1)] - s[low]) * (at - low);
 };
+const median = (xs) => quantile(xs, 0.5);
 const ms = (x) => (Number.isFinite(x) ? x.toFixed(1) : 'n/a');
+const ratio = (x) => (Number.isFinite(x) ? x.toFixed(2) : 'n/a');
+const goal = (name, value, limit, digits = 2) =>
+  console.log(
+    `- ${name}: ${value.toFixed(digits)} (goal ≤ ${limit}${value <= limit ? ', met' : ', missed'})`,
+  );
 
+/** Rows of [case, {page: samples}]: each page's min and median, and the app's ratio to the others'. */
 function table(title, rows) {
+  const kinds = Object.keys(rows[0][1]);
+  const others = kinds.filter((k) => k !== 'app');
   console.log(`\n${title}`);
-  console.log('| case | app min | app median | plain min | plain median | ratio (medians) |');
-  console.log('|---|---|---|---|---|---|');
-  for (const [name, app, plain] of rows) {
-    console.log(
-      `| ${name} | ${ms(min(app))} | ${ms(median(app))} | ${ms(min(plain))} | ${ms(median(plain))} | ${(median(app) / median(plain)).toFixed(2)} |`,
-    );
+  console.log(
+    `| case | ${kinds.map((k) => `${k} min | ${k} median`).join(' | ')} | ${others.map((k) => `app ÷ ${k}`).join(' | ')} |`,
+  );
+  console.log(`|---|${kinds.map(() => '---|---|').join('')}${others.map(() => '---|').join('')}`);
+  for (const [name, samples] of rows) {
+    const cells = kinds.map((k) => `${ms(min(samples[k]))} | ${ms(median(samples[k]))}`);
+    const ratios = others.map((k) => ratio(median(samples.app) / median(samples[k])));
+    console.log(`| ${name} | ${cells.join(' | ')} | ${ratios.join(' | ')} |`);
   }
 }
 
-function hermesBytes(cwd = root) {
+function shuffled(xs) {
+  const out = [...xs];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** The first code of each page, LOADS rounds, each round loading every page once in a new order. */
+async function firstCodes(browser, origins, kinds) {
+  const rounds = [];
+  for (let i = 0; i < LOADS; i++) {
+    const round = {};
+    for (const kind of shuffled(kinds)) round[kind] = await firstCode(browser, origins, kind);
+    rounds.push(round);
+  }
+  console.log(
+    `\nNavigation to the first code seen, ms (one account; ${LOADS} loads of each page, shuffled rounds)`,
+  );
+  console.log(
+    '| page | Q1 | median | Q3 | app ÷ this (medians) | app ÷ this (median of per-load ratios) | modules run before it |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
+  const times = (kind) => rounds.map((r) => r[kind].since);
+  const app = median(times('app'));
+  const ratios = {};
+  for (const kind of kinds) {
+    const xs = times(kind);
+    ratios[kind] = app / median(xs);
+    const perLoad = median(rounds.map((r) => r.app.since / r[kind].since));
+    const modules = kind === 'plain' ? '–' : String(median(rounds.map((r) => r[kind].modules)));
+    console.log(
+      `| ${kind} | ${ms(quantile(xs, 0.25))} | ${ms(median(xs))} | ${ms(quantile(xs, 0.75))} | ${ratio(ratios[kind])} | ${ratio(perLoad)} | ${modules} |`,
+    );
+  }
+  if (ratios.floor_screen)
+    goal('first code, app ÷ floor_screen', ratios.floor_screen, GOALS.firstCodeFloorScreen);
+  if (ratios.plain) goal('first code, app ÷ plain', ratios.plain, GOALS.firstCodePlain);
+}
+
+/** The size of the Android Hermes bundle of the project in `cwd`, exported with the app's flags. */
+function hermesBytes(cwd) {
   const out = mkdtempSync(path.join(tmpdir(), 'talvora-hbc-'));
   try {
     run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], EXPORT_ENV, cwd);
@@ -223,35 +386,47 @@ function hermesBytes(cwd = root) {
   }
 }
 
-(async () => {
-  const dist = path.join(root, 'dist');
-  if (!args.has('--no-build')) run('npm', ['run', '--silent', 'build:web']);
-  const floor = mkdtempSync(path.join(tmpdir(), 'talvora-floor-'));
-  if (part('first'))
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floor], EXPORT_ENV, FLOOR);
-  const { server, origin } = await serveAll(dist, floor);
+const withBefore = (kinds) => (AGAINST ? [...kinds, 'before'] : kinds);
+
+async function web() {
+  const dist = DIST ? path.resolve(DIST) : path.join(root, 'dist');
+  if (!flag('no-build') && !DIST) run('npm', ['run', '--silent', 'build:web']);
+  const floorScreenPage = path.join(BENCH_APPS.floor_screen, 'public', 'index.html');
+  if (fontsOf(floorScreenPage) !== fontsOf(path.join(root, 'public', 'index.html')))
+    throw new Error(`${floorScreenPage} must declare the fonts the app's page declares`);
+  const firstPages = PAGES ?? withBefore(['app', 'floor', 'floor_screen', 'plain']);
+  const floors = part('first') ? ['floor', 'floor_screen'].filter((name) => firstPages.includes(name)) : [];
+  const exports = Object.fromEntries(floors.map((name) => [name, exportWeb(name)]));
+  const servers = [await serveAll(dist, exports)];
+  if (AGAINST) servers.push(await serve(path.resolve(AGAINST)));
+  const origins = { app: servers[0].origin, before: servers[1]?.origin };
   const browser = await launchChromium();
   try {
     console.log(
       `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; ${REPEATS} repeats`,
     );
     const ticks = [];
-    for (const n of part('ticks') ? [1, 10, 200] : [])
-      ticks.push([
-        `${n} accounts`,
-        await perTick(browser, origin, 'app', n),
-        await perTick(browser, origin, 'plain', n),
-      ]);
-    if (ticks.length) table('Main-thread ms per one-second tick', ticks);
+    for (const n of part('ticks') ? [1, 10, 200] : []) {
+      const samples = {};
+      for (const kind of withBefore(['app', 'plain']))
+        samples[kind] = await perTick(browser, origins, kind, n);
+      ticks.push([`${n} accounts`, samples]);
+    }
+    if (ticks.length) {
+      table('Main-thread ms per one-second tick', ticks);
+      const tickRatio = (i) => median(ticks[i][1].app) / median(ticks[i][1].plain);
+      goal('ms per tick, app ÷ plain, 1 account', tickRatio(0), GOALS.tick1);
+      goal('ms per tick, app ÷ plain, 10 accounts', tickRatio(1), GOALS.tick10);
+    }
 
     const boundaries = [];
     for (const n of part('boundary') ? [1, 200] : []) {
       // Both pages wait for the same boundaries, side by side.
       const [app, plain] = await Promise.all([
-        boundaryDelays(browser, origin, 'app', n),
-        boundaryDelays(browser, origin, 'plain', n),
+        boundaryDelays(browser, origins, 'app', n),
+        boundaryDelays(browser, origins, 'plain', n),
       ]);
-      boundaries.push([`${n} accounts`, app, plain]);
+      boundaries.push([`${n} accounts`, { app, plain }]);
     }
     if (boundaries.length)
       table(
@@ -261,54 +436,78 @@ function hermesBytes(cwd = root) {
 
     if (part('idle')) {
       // Side by side, over the same minutes.
-      const [app, plain] = await Promise.all([
-        idle(browser, origin, 'app', 10),
-        idle(browser, origin, 'plain', 10),
-      ]);
+      const kinds = withBefore(['app', 'plain']);
+      const results = await Promise.all(kinds.map((kind) => idle(browser, origins, kind, 10)));
+      const pages = Object.fromEntries(kinds.map((kind, i) => [kind, results[i]]));
+      const { app, plain } = pages;
       const kb = (x) => `${Math.round(x).toLocaleString('en')} KB`;
       console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min`);
       console.log(
         '| page | style passes/s | layouts/s | main-thread ms/s | heap at start | heap at end | largest heap |',
       );
       console.log('|---|---|---|---|---|---|---|');
-      for (const [kind, r] of Object.entries({ app, plain }))
+      for (const [kind, r] of Object.entries(pages))
         console.log(
           `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${kb(r.heaps[0])} | ${kb(r.heaps.at(-1))} | ${kb(Math.max(...r.heaps))} |`,
         );
-      console.log(`- main-thread busy, app ÷ plain: ${(app.busy / plain.busy).toFixed(2)} (goal ≤ 1.5)`);
+      goal('idle main-thread busy, app ÷ plain', app.busy / plain.busy, GOALS.idleBusy);
       console.log(`- the app's heap each minute: ${app.heaps.map((h) => Math.round(h)).join(', ')} KB`);
     }
 
-    if (part('first')) {
-      // Interleaved, so that a slow moment of the machine falls on all three alike.
-      const samples = { app: [], floor: [], plain: [] };
-      for (let i = 0; i < REPEATS; i++) {
-        for (const kind of Object.keys(samples))
-          samples[kind].push(...(await firstCode(browser, origin, kind, 1)));
-      }
-      console.log('\nNavigation to the first code on screen, ms (one account)');
-      console.log('| page | min | median | app ÷ this (medians) |');
-      console.log('|---|---|---|---|');
-      for (const [kind, xs] of Object.entries(samples)) {
-        const ratio = (median(samples.app) / median(xs)).toFixed(2);
-        console.log(`| ${kind} | ${ms(min(xs))} | ${ms(median(xs))} | ${ratio} |`);
-      }
-    }
+    if (part('first')) await firstCodes(browser, origins, firstPages);
   } finally {
     await browser.close();
-    server.close();
-    rmSync(floor, { recursive: true, force: true });
+    for (const { server } of servers) server.close();
+    for (const dir of Object.values(exports)) rmSync(dir, { recursive: true, force: true });
   }
-  if (!part('hermes')) return;
-  const hbc = hermesBytes();
-  const floorHbc = hermesBytes(FLOOR);
-  console.log(`\nAndroid Hermes bundle: ${hbc.toLocaleString('en')} bytes`);
+}
+
+/** The Android bundle as JS (no bytecode, not minified, with its map): which modules run as it starts. */
+function androidStart(cwd) {
+  const out = mkdtempSync(path.join(tmpdir(), 'talvora-js-'));
+  try {
+    const flags = ['--no-bytecode', '--no-minify', '--source-maps'];
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...flags], EXPORT_ENV, cwd);
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    return startModules(
+      path.join(
+        dir,
+        readdirSync(dir).find((f) => f.endsWith('.js')),
+      ),
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Packages only the scanner uses: none of them should run before the first code.
+const SCANNER_ONLY =
+  /^(expo-camera|expo-image-picker|barcode-detector|zxing-wasm)\/|^src\/(screens\/scanner_screen|platform\/(image_codes|picked_image|barcode_reader|app_settings))/;
+
+function hermes() {
+  const app = hermesBytes(root);
+  const blank = hermesBytes(BENCH_APPS.blank);
+  const started = androidStart(root);
+  const kb = (modules) => `${Math.round(modules.reduce((sum, m) => sum + m.bytes, 0) / 1024)} KB`;
+  console.log('\nAndroid bundle: modules that run as it starts (before the first drawing), of all');
+  console.log("| modules at start | JS at start | modules in all | JS in all | the scanner's at start |");
+  console.log('|---|---|---|---|---|');
+  const scanner = started.started.filter((m) => SCANNER_ONLY.test(m.source)).map((m) => m.source);
   console.log(
-    `- beside the floor app (one ticking code, measured now): ${floorHbc.toLocaleString('en')}; ratio ${(hbc / floorHbc).toFixed(3)}`,
+    `| ${started.started.length} | ${kb(started.started)} | ${started.all.length} | ${kb(started.all)} | ${scanner.join(', ') || 'none'} |`,
   );
+  console.log("\nAndroid Hermes bundle, bytes (both exported now, with the app's flags)");
+  console.log('| app | blank SDK 56 app | app ÷ blank |');
+  console.log('|---|---|---|');
   console.log(
-    `- beside a blank SDK 56 app (measured once): ${BLANK_APP_HBC.toLocaleString('en')}; ratio ${(hbc / BLANK_APP_HBC).toFixed(3)}; goal ≤ 1.15 (${Math.round(BLANK_APP_HBC * 1.15).toLocaleString('en')})`,
+    `| ${app.toLocaleString('en')} | ${blank.toLocaleString('en')} | ${(app / blank).toFixed(3)} |`,
   );
+  goal('Hermes bundle, app ÷ blank', app / blank, GOALS.hermes, 3);
+}
+
+(async () => {
+  if (only !== 'hermes') await web();
+  if (part('hermes')) hermes();
 })().catch((error) => {
   console.error(error);
   process.exit(1);

@@ -3,18 +3,15 @@
  * would bring every component into the bundle, used or not: importing the parts keeps about
  * 30 KB of Hermes bytecode out of the phone's bundle. Everything the app and its tests take of
  * the toolkit comes through here, so that only one copy of it (and of its theme) is loaded.
- * The types are the package's own (paper_modules.d.ts).
+ * The types are the package's own (paper_modules.d.ts). What the first screen of the list does
+ * not draw is in paper_on_demand.ts.
  */
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as FAB } from 'react-native-paper/lib/module/components/FAB/FAB';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
-export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
 export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';

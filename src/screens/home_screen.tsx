@@ -1,4 +1,5 @@
 import {
+  Fragment,
   memo,
   useCallback,
   useEffect,
@@ -20,19 +21,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  FAB,
-  Icon,
-  Menu,
-  Portal,
-  Snackbar,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from '../platform/paper';
+import { ActivityIndicator, FAB, Icon, Portal, Text, TouchableRipple, useTheme } from '../platform/paper';
+import { Button, Menu, Snackbar } from '../platform/paper_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
@@ -214,14 +204,14 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
 
 const _AccountCard = function AccountCard(props: _CardProps) {
   const theme = useTheme<TalvoraThemeType>();
-  // Each part takes what it needs of the card's props; the rest are stable across ticks.
+  // Each part takes what it needs of the card's props; the rest are stable across ticks. A plain
+  // view with the card's look: the toolkit's card adds an animated surface, elevation and press
+  // handling that this flat, untouchable card never uses, in three views where one does.
   return (
-    <Card mode="contained" style={theme.components.card} testID={`card-${props.account.accountName}`}>
-      <Card.Content style={styles.cardContent}>
-        <_CardHeader {...props} />
-        <_CardCode {...props} />
-      </Card.Content>
-    </Card>
+    <View style={[theme.components.card, styles.cardContent]} testID={`card-${props.account.accountName}`}>
+      <_CardHeader {...props} />
+      <_CardCode {...props} />
+    </View>
   );
 };
 
@@ -369,6 +359,9 @@ const _CodeRow = memo(function CodeRow({
   );
 });
 
+/** The cards the list draws at first (a screen or two); up to this many, the list is not virtualised. */
+const _PLAIN_LIST_MAX = 6;
+
 type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   accounts: readonly AuthenticatorAccount[];
   aside: AsideState;
@@ -417,6 +410,22 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
 };
 
 function _AccountsView({ accounts, aside, menuFor, ...card }: _AccountsViewProps) {
+  if (accounts.length <= _PLAIN_LIST_MAX) {
+    // As many cards as the list would draw at once anyway: a plain scroll view, without the
+    // virtualised list's measuring and bookkeeping, draws the same screen sooner.
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        <_ListHeader aside={aside} />
+        {accounts.map((account, i) => (
+          <Fragment key={account.id}>
+            {i > 0 ? <_CardGap /> : null}
+            <_AccountCard {...card} account={account} menuOpen={menuFor === account.id} />
+          </Fragment>
+        ))}
+        <View style={styles.fabSpace} />
+      </ScrollView>
+    );
+  }
   // Virtualised: a tick only rebuilds the cards on screen, however many accounts there are.
   return (
     <FlatList
@@ -424,8 +433,8 @@ function _AccountsView({ accounts, aside, menuFor, ...card }: _AccountsViewProps
       keyExtractor={(account) => account.id}
       extraData={menuFor}
       // A screen or two of cards beyond the visible ones: each mounted card ticks every second.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      initialNumToRender={_PLAIN_LIST_MAX}
+      maxToRenderPerBatch={_PLAIN_LIST_MAX}
       windowSize={5}
       contentContainerStyle={styles.list}
       ListHeaderComponent={<_ListHeader aside={aside} />}
@@ -715,6 +724,9 @@ export function HomeScreen({
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [question, setQuestion] = useState<Question | null>(null);
   const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
+  // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
+  const [scannerOpened, setScannerOpened] = useState(false);
+  if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
 
   const [store] = useState(() => givenStore ?? new AccountStore());
   const [parser] = useState(() => new OtpAuthParser());
@@ -842,6 +854,8 @@ export function HomeScreen({
       {fabShown ? (
         <FAB
           icon="qrcode-scan"
+          // Its icon never changes: no cross-fade, which would run a dozen commits as the list appears.
+          animated={false}
           label="إضافة حساب"
           onPress={() => void flows.scan()}
           // Above the system's navigation bar on edge-to-edge phones.
@@ -849,7 +863,8 @@ export function HomeScreen({
         />
       ) : null}
       <Portal>
-        <_ConfirmDialog question={open ? question : null} />
+        {/* Mounted from the first question on (so that it can fade out), not before. */}
+        {question ? <_ConfirmDialog question={open ? question : null} /> : null}
         {message ? (
           <Snackbar
             key={message.key}
@@ -867,19 +882,21 @@ export function HomeScreen({
           </Snackbar>
         ) : null}
       </Portal>
-      <Modal
-        testID="scanner-page"
-        visible={scanRequest !== null}
-        animationType="slide"
-        presentationStyle="fullScreen"
-        statusBarTranslucent
-        onRequestClose={() => scanRequest?.(null)}
-      >
-        {/* Black also while the page slides out, after the scanner inside it has gone. */}
-        <View style={styles.scannerPage} testID="scanner-page-background">
-          {scanRequest ? <LazyScannerScreen onResult={scanRequest} /> : null}
-        </View>
-      </Modal>
+      {scannerOpened ? (
+        <Modal
+          testID="scanner-page"
+          visible={scanRequest !== null}
+          animationType="slide"
+          presentationStyle="fullScreen"
+          statusBarTranslucent
+          onRequestClose={() => scanRequest?.(null)}
+        >
+          {/* Black also while the page slides out, after the scanner inside it has gone. */}
+          <View style={styles.scannerPage} testID="scanner-page-background">
+            {scanRequest ? <LazyScannerScreen onResult={scanRequest} /> : null}
+          </View>
+        </Modal>
+      ) : null}
     </View>
   );
 }
@@ -909,7 +926,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1 },
   cardGap: { height: 12 },
   fabSpace: { height: 110 },
-  cardContent: { gap: 10, paddingVertical: 14 },
+  cardContent: { gap: 10, paddingVertical: 14, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lockBadge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, alignItems: 'stretch' },

@@ -6,7 +6,8 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { openAppSettings } from '../platform/app_settings';
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
-import { Button, Icon, Text } from '../platform/paper';
+import { Icon, Text } from '../platform/paper';
+import { Button } from '../platform/paper_on_demand';
 import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';

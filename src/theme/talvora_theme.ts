@@ -36,7 +36,7 @@ export type TalvoraComponentStyles = {
 
 export type TalvoraThemeType = MD3Theme & { components: TalvoraComponentStyles };
 
-type _Rgba = [number, number, number, number];
+export type Rgba = [number, number, number, number];
 
 const _HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const _FUNCTIONAL = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+%?)\s*)?\)$/i;
@@ -46,13 +46,13 @@ const _FUNCTIONAL = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*
  * `#RGBA`, `#RRGGBB`, `#RRGGBBAA`, `rgb(…)`, `rgba(…)` (what an easing theme is made of) and
  * `transparent`; null for anything else.
  */
-function _parse(color: string): _Rgba | null {
+export function parseColor(color: string): Rgba | null {
   if (color === 'transparent') return [0, 0, 0, 0];
   const hex = _HEX.exec(color)?.[1];
   if (hex) {
     const digits = hex.length <= 4 ? [...hex].map((d) => d + d) : hex.match(/../g)!;
     const [r, g, b, a = 'ff'] = digits;
-    return [r, g, b].map((d) => Number.parseInt(d!, 16)).concat(Number.parseInt(a, 16) / 255) as _Rgba;
+    return [r, g, b].map((d) => Number.parseInt(d!, 16)).concat(Number.parseInt(a, 16) / 255) as Rgba;
   }
   const m = _FUNCTIONAL.exec(color);
   if (!m) return null;
@@ -62,7 +62,7 @@ function _parse(color: string): _Rgba | null {
 
 /** A colour, in any form the theme holds, at `alpha` times its own opacity. */
 export function withAlpha(color: string, alpha: number): string {
-  const parsed = _parse(color);
+  const parsed = parseColor(color);
   if (!parsed) return color;
   const [r, g, b, a] = parsed;
   return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number((a * alpha).toFixed(3))})`;
@@ -70,7 +70,7 @@ export function withAlpha(color: string, alpha: number): string {
 
 /** `tint` laid over the opaque `base` at `amount`, as an opaque `#RRGGBB`. */
 function _over(base: string, tint: string, amount: number): string {
-  const [from, to] = [_parse(base)!, _parse(tint)!];
+  const [from, to] = [parseColor(base)!, parseColor(tint)!];
   const mixed = from.slice(0, 3).map((channel, i) => Math.round(channel + (to[i]! - channel) * amount));
   return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
@@ -177,31 +177,3 @@ export const TalvoraTheme = {
   light: _build('#F5F7FC', '#FFFFFF', false),
   dark: _build('#0D1321', '#151D2E', true),
 } as const;
-
-function _mix<T>(from: T, to: T, t: number): T {
-  if (typeof from === 'string' && typeof to === 'string') {
-    const [a, b] = [_parse(from), _parse(to)];
-    if (!a || !b) return to;
-    const [r, g, bl, al] = a.map((channel, i) => channel + (b[i]! - channel) * t) as _Rgba;
-    return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(bl)}, ${Number(al.toFixed(3))})` as T;
-  }
-  if (from && to && typeof from === 'object' && typeof to === 'object' && !Array.isArray(to)) {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(to)) {
-      out[key] = _mix((from as Record<string, unknown>)[key], (to as Record<string, unknown>)[key], t);
-    }
-    return out as T;
-  }
-  return to;
-}
-
-/**
- * A theme `t` of the way from one theme to the other: every colour, of every surface and
- * component, mixed channel by channel, so a change of the device setting eases everything at
- * once. At 0 and 1 it is the theme itself.
- */
-export function mixThemes(from: TalvoraThemeType, to: TalvoraThemeType, t: number): TalvoraThemeType {
-  if (t <= 0) return from;
-  if (t >= 1) return to;
-  return { ..._mix(from, to, t), fonts: to.fonts, dark: to.dark };
-}

@@ -1,0 +1,84 @@
+// Which modules of an Android bundle run as the bundle starts: an export without bytecode or
+// minifying, read module by module. A module runs at start when the entry, or a module that runs
+// at start, requires it outside any function (or inside one called right there). With inline
+// requires, a module required only inside functions runs when those are first called.
+const { parse } = require('@babel/parser');
+const { readFileSync } = require('node:fs');
+
+/** Module id → { source, bytes, eager: ids it requires at its top level }. */
+function readModules(file) {
+  const code = readFileSync(file, 'utf8');
+  const ast = parse(code, { sourceType: 'script', errorRecovery: true });
+  const modules = new Map();
+  const entries = [];
+  for (const statement of ast.program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
+    if (call.callee.name === '__r') entries.push(call.arguments[0].value);
+    if (call.callee.name !== '__d') continue;
+    const [factory, id, deps] = call.arguments;
+    const required = factory.params[1]?.name;
+    const eager = new Set();
+    const visit = (node, top) => {
+      if (!node || typeof node.type !== 'string') return;
+      if (node.type === 'CallExpression') {
+        const callee = node.callee;
+        if (
+          top &&
+          callee.type === 'Identifier' &&
+          callee.name.startsWith('_$$_') &&
+          node.arguments[0]?.type === 'MemberExpression'
+        )
+          eager.add(deps.elements[node.arguments[0].property.value]?.value);
+        if (
+          top &&
+          callee.type === 'Identifier' &&
+          callee.name === required &&
+          node.arguments[0]?.type === 'MemberExpression'
+        )
+          eager.add(deps.elements[node.arguments[0].property.value]?.value);
+        // A function called where it is defined runs now.
+        const invoked = /Function/.test(callee.type) || /Function/.test(callee.object?.type ?? '');
+        if (invoked) {
+          visit(callee.body ?? callee.object?.body, top);
+          for (const a of node.arguments) visit(a, top);
+          return;
+        }
+      }
+      const inner = top && !/Function|ClassMethod|ObjectMethod/.test(node.type);
+      for (const [key, value] of Object.entries(node)) {
+        if (key === 'loc' || key === 'start' || key === 'end') continue;
+        if (Array.isArray(value)) value.forEach((v) => visit(v, inner));
+        else if (value && typeof value.type === 'string') visit(value, inner);
+      }
+    };
+    for (const s of factory.body.body) visit(s, true);
+    modules.set(id.value, {
+      order: modules.size,
+      bytes: call.end - call.start,
+      eager: [...eager].filter((x) => x !== undefined),
+    });
+  }
+  // The map names the prelude and polyfills first, then every module in the bundle's order.
+  const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const offset = sources.length - modules.size;
+  for (const module of modules.values())
+    module.source = sources[offset + module.order].replace(/^.*node_modules\//, '').replace(/^\//, '');
+  return { modules, entries };
+}
+
+/** The modules that run as the bundle starts, and every module, each with its source and size. */
+function startModules(file) {
+  const { modules, entries } = readModules(file);
+  const started = new Set();
+  const stack = [...entries];
+  while (stack.length) {
+    const id = stack.pop();
+    if (started.has(id) || !modules.has(id)) continue;
+    started.add(id);
+    stack.push(...modules.get(id).eager);
+  }
+  return { all: [...modules.values()], started: [...started].map((id) => modules.get(id)) };
+}
+
+module.exports = { startModules };

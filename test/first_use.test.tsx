@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+
+// Modules that must not run as the app loads on the phone, each recording when it runs: the
+// scanner's (with the camera, the code reader, the image picker and the file system behind it)
+// and the toolkit parts the list's first screen does not draw.
+const mockRan = new Set<string>();
+jest.mock('../src/screens/scanner_screen', () => {
+  mockRan.add('scanner');
+  const { Text } = jest.requireActual('react-native');
+  return { ScannerScreen: () => <Text>scanner</Text> };
+});
+jest.mock('react-native-paper/lib/module/components/Menu/Menu', () => {
+  mockRan.add('Menu');
+  return jest.requireActual('react-native-paper/lib/module/components/Menu/Menu');
+});
+jest.mock('react-native-paper/lib/module/components/Snackbar', () => {
+  mockRan.add('Snackbar');
+  return jest.requireActual('react-native-paper/lib/module/components/Snackbar');
+});
+jest.mock('react-native-paper/lib/module/components/Button/Button', () => {
+  mockRan.add('Button');
+  return jest.requireActual('react-native-paper/lib/module/components/Button/Button');
+});
+
+describe('what runs when first drawn, not as the app loads', () => {
+  test('loading the app runs none of them', () => {
+    require('../src/main');
+    expect([...mockRan]).toEqual([]);
+  });
+
+  test('the scanner runs when it is first drawn', async () => {
+    const { LazyScannerScreen } = require('../src/screens/lazy_scanner_screen');
+    await render(<LazyScannerScreen onResult={() => undefined} />);
+    expect(mockRan.has('scanner')).toBe(true);
+    expect(await screen.findByText('scanner')).toBeOnTheScreen();
+  });
+
+  test('a toolkit part runs when it is first drawn, and draws as the toolkit does', async () => {
+    const { Button } = require('../src/platform/paper_on_demand');
+    await render(<Button onPress={() => undefined}>نعم</Button>);
+    expect(mockRan.has('Button')).toBe(true);
+    expect(screen.getByRole('button', { name: 'نعم' })).toBeOnTheScreen();
+  });
+});
