@@ -1,8 +1,13 @@
-// Benchmarks run in the same environment as the tests (Android preset), one file at a time.
-const base = require('../jest.config');
+// Benchmarks run in the same environment as the tests (the Android project), one file at a time.
+const { testTimeout, projects } = require('../jest.config');
+
+const android = projects.find((project) => project.preset === 'jest-expo/android');
+if (!android) throw new Error('jest.config.js has no project with the jest-expo/android preset');
+const [modules, ...ignored] = android.transformIgnorePatterns;
 
 module.exports = {
-  ...base,
+  ...android,
+  testTimeout,
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts?(x)'],
@@ -10,8 +15,9 @@ module.exports = {
   testEnvironment: '<rootDir>/bench/environment.js',
   setupFilesAfterEnv: ['<rootDir>/bench/setup.js'],
   fakeTimers: { enableGlobally: true, doNotFake: ['hrtime', 'performance'] },
+  // The libraries it is measured against ship ES modules too.
   transformIgnorePatterns: [
-    base.transformIgnorePatterns[0].replace('|@material', '|@material|otpauth|otplib|@otplib|@scure'),
-    base.transformIgnorePatterns[1],
+    modules.replace('|@material', '|@material|otpauth|otplib|@otplib|@scure'),
+    ...ignored,
   ],
 };

@@ -7,7 +7,7 @@ import { writeFileSync } from 'fs';
 export function compareMicros(
   contenders: Record<string, () => void>,
   batch: number,
-  rounds = 31,
+  rounds = Number(process.env.BENCH_ROUNDS ?? 31),
 ): Record<string, number> {
   const names = Object.keys(contenders);
   const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Runs every benchmark once under V8 and once under `node --jitless` (the nearest thing here
 // to a phone's interpreter) and prints their figures. Writes only to the system's temp folder.
+//   --quick   one timed round each instead of 31: a smoke run that the benchmarks still work
+// Other arguments go to Jest (a file pattern picks one benchmark).
 const { spawnSync } = require('child_process');
 const { mkdtempSync, readdirSync, readFileSync, rmSync } = require('fs');
 const { tmpdir } = require('os');
@@ -10,6 +12,8 @@ const root = path.join(__dirname, '..');
 const dir = mkdtempSync(path.join(tmpdir(), 'talvora-bench-'));
 const modes = { V8: [], jitless: ['--jitless'] };
 const results = {};
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
 
 for (const [mode, flags] of Object.entries(modes)) {
   const run = spawnSync(
@@ -21,11 +25,16 @@ for (const [mode, flags] of Object.entries(modes)) {
       'bench/jest.config.js',
       '--runInBand',
       '--silent',
-      ...process.argv.slice(2),
+      ...args.filter((arg) => arg !== '--quick'),
     ],
     {
       cwd: root,
-      env: { ...process.env, NODE_ENV: 'production', BENCH_OUT: path.join(dir, mode) },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        BENCH_OUT: path.join(dir, mode),
+        ...(quick && { BENCH_ROUNDS: '1' }),
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
