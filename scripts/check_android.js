@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android project into a temporary copy (`expo prebuild`, nothing installed) and
 // checks that the manifest keeps the app's promises: camera without microphone, the owner check
-// and no other permission, right to left, no backup of the secure store, and no network
-// permission in the release build.
+// and no other permission, right to left, no backup of the secure store, no network permission
+// in the release build, and a package.json that prebuild leaves as it is.
 const assert = require('assert/strict');
 const { execFileSync } = require('child_process');
 const { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('fs');
@@ -147,6 +147,12 @@ try {
       assert.match(release, new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`));
     }
   });
+  check('prebuild changes nothing in package.json (its android script is the one prebuild writes)', () =>
+    assert.equal(
+      readFileSync(path.join(work, 'package.json'), 'utf8'),
+      readFileSync(path.join(root, 'package.json'), 'utf8'),
+    ),
+  );
   check('the debug build keeps INTERNET for the bundler', () => {
     assert.match(main, permission('INTERNET'));
     assert.ok(
