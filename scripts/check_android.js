@@ -2,7 +2,8 @@
 // Generates the Android project into a temporary copy (`expo prebuild`, nothing installed) and
 // checks that the manifest keeps the app's promises: camera without microphone, the owner check
 // and no other permission, right to left, no backup of the secure store, no network permission
-// in the release build, and a package.json that prebuild leaves as it is.
+// in the release build, a dark cold start in night mode, and a package.json that prebuild leaves
+// as it is.
 const assert = require('assert/strict');
 const { execFileSync } = require('child_process');
 const { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('fs');
@@ -146,6 +147,22 @@ try {
     for (const name of REMOVED) {
       assert.match(release, new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`));
     }
+  });
+  check('a cold start paints the theme’s background, dark in night mode: splash and window', () => {
+    const color = (dir, name) =>
+      read('main', 'res', dir, 'colors.xml').match(new RegExp(`<color name="${name}">([^<]*)<`))?.[1];
+    for (const name of ['splashscreen_background', 'activityBackground']) {
+      assert.equal(color('values', name), '#F5F7FC', name);
+      assert.equal(color('values-night', name), '#0D1321', `${name} at night`);
+    }
+    const styles = read('main', 'res', 'values', 'styles.xml');
+    const style = (name) => styles.match(new RegExp(`<style name="${name}"[\\s\\S]*?</style>`))?.[0] ?? '';
+    assert.match(style('AppTheme'), /name="android:windowBackground">@color\/activityBackground</);
+    assert.match(
+      style('Theme\\.App\\.SplashScreen'),
+      /name="windowSplashScreenBackground">@color\/splashscreen_background</,
+    );
+    assert.match(main, /android:theme="@style\/Theme\.App\.SplashScreen"/);
   });
   check('prebuild changes nothing in package.json (its android script is the one prebuild writes)', () =>
     assert.equal(

@@ -27,6 +27,19 @@ describe('TalvoraTheme', () => {
     }
   });
 
+  test('a cold start (splash and window, before any JavaScript) paints each theme’s background', () => {
+    const { expo } = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+    const options = (name: string) =>
+      expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === name)?.[1];
+    const { light, dark } = TalvoraTheme;
+    expect(expo.backgroundColor).toBe(light.colors.background);
+    expect(options('./plugins/with_night_window')).toEqual({ backgroundColor: dark.colors.background });
+    expect(options('expo-splash-screen')).toMatchObject({
+      backgroundColor: light.colors.background,
+      dark: { backgroundColor: dark.colors.background },
+    });
+  });
+
   test.each([
     ['#315BE8', 'rgba(49, 91, 232, 0.5)'],
     ['#315be880', 'rgba(49, 91, 232, 0.251)'],
