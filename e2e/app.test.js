@@ -75,6 +75,24 @@ const box = async (locator) => {
 const shot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 const codeButton = (page) => page.locator('[aria-label^="رمز التحقق الحالي "]').first();
 
+/** Waits for keyboard focus to land on `expected` (a locator), and fails naming where it is instead. */
+async function focusLandsOn(page, expected, what) {
+  const handle = await expected.elementHandle();
+  let where = null;
+  for (let i = 0; i < 60; i++) {
+    const on = await page.evaluate((e) => document.activeElement === e, handle);
+    if (on) return;
+    await page.waitForTimeout(50);
+  }
+  where = await page.evaluate(() => {
+    const e = document.activeElement;
+    return e === document.body
+      ? 'the page body'
+      : `${e?.tagName} ${e?.getAttribute('aria-label') ?? e?.textContent}`;
+  });
+  assert.fail(`focus is on ${where}, not on ${what}`);
+}
+
 async function scan(page) {
   await page
     .getByText(/^(مسح رمز QR|إضافة حساب)$/)
@@ -130,6 +148,7 @@ describe('the web build in Chromium', () => {
     await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
     assert.ok(scripts.length >= 3, scripts.join(', '));
     await page.getByText(ACCOUNT).waitFor();
+    await focusLandsOn(page, codeButton(page), "the new card's code");
     // The message stands above the add button, never over it.
     await page.waitForTimeout(400);
     const message = await box(page.getByText('تمت إضافة حساب تالفورا بنجاح.'));
@@ -337,6 +356,7 @@ describe('the web build in Chromium', () => {
     await page.getByText('حذف', { exact: true }).click();
     await page.getByText('تم حذف الحساب من هذا الجهاز.').waitFor();
     await page.getByText('احمِ حسابك في تالفورا').waitFor();
+    await focusLandsOn(page, page.getByRole('button', { name: 'مسح رمز QR' }), "the welcome's scan button");
   });
 
   test('dark mode: the page background and the same screens in dark', async () => {
@@ -536,6 +556,7 @@ describe('adding from a saved image', () => {
     await (await chooser).setFiles(png);
     await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
     await page.getByText(name).waitFor();
+    await focusLandsOn(page, codeButton(page), "the new card's code");
     await context.close();
   });
 });
@@ -563,6 +584,23 @@ describe('a long list', () => {
       await context.close();
     });
   }
+
+  test('deleting one of them puts focus on the list heading, the card it came from being gone', async () => {
+    const browser = state.blank ?? (state.blank = await launch(null));
+    const { page, context } = await newPage(browser);
+    await page.goto(`${state.origin}/__blank`);
+    await seedAccounts(page, ['first@example.com', 'second@example.com'], SECRET);
+    await page.goto(state.origin);
+    await page.getByText('first@example.com').waitFor();
+    await page.getByRole('button', { name: 'خيارات الحساب' }).first().click();
+    await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).click();
+    await page.getByRole('dialog', { name: 'حذف الحساب؟' }).waitFor();
+    await page.getByText('حذف', { exact: true }).click();
+    await page.getByText('تم حذف الحساب من هذا الجهاز.').waitFor();
+    await page.getByTestId('card-first@example.com').waitFor({ state: 'detached' });
+    await focusLandsOn(page, page.getByRole('heading', { name: 'رموز التحقق' }), 'the list heading');
+    await context.close();
+  });
 });
 
 describe('finished screens', () => {

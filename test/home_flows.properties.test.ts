@@ -173,6 +173,12 @@ class Screen implements HomeView {
   // Scans are driven through `add`, deletes through `remove`: no scanner page, no question.
   scan = async () => null;
   showQuestion() {}
+  showAdded(account: AuthenticatorAccount) {
+    // Focus goes to the new card: it must be on the list shown.
+    if (!this.accounts.some((shown) => shown.id === account.id))
+      throw new Error(`${account.id} was announced as added but is not shown`);
+  }
+  showRemoved() {}
   /** Messages sent after the screen went: each one is a fault. */
   afterGone: string[] = [];
   /** Every message the flows sent, shown or not. */

@@ -38,6 +38,14 @@ class FakeView implements HomeView {
   showQuestion(question: Question) {
     this.shownQuestions.push({ ...question }); // as it was when shown
   }
+  /** What the flows said they added or deleted, where the screen sends focus. */
+  changes: string[] = [];
+  showAdded(account: AuthenticatorAccount) {
+    this.changes.push(`added ${account.accountName}`);
+  }
+  showRemoved(left: readonly AuthenticatorAccount[]) {
+    this.changes.push(`removed, ${left.length} left`);
+  }
   scan = () => new Promise<string | null>((resolve) => this.scanners.push(resolve));
   /** The question open now, if any. */
   get open(): Question | undefined {
@@ -95,6 +103,20 @@ describe('the flows queue', () => {
     await settle();
     expect(view.names).toEqual(['bob']);
     expect(view.messages).toEqual([ADDED, ADDED, DELETED]);
+  });
+
+  test('the screen learns what an add or a delete changed, so focus can follow; a duplicate changes nothing', async () => {
+    const { view, flows } = setUp();
+    for (const name of ['alice', 'alice', 'bob']) {
+      void flows.scan();
+      await settle();
+      view.scanners.shift()!(keyUri(name));
+      await settle();
+    }
+    expect(view.messages).toEqual([ADDED, DUPLICATE, ADDED]);
+    void flows.confirmRemove(new OtpAuthParser().parse(keyUri('alice')));
+    await answerAll(view, true);
+    expect(view.changes).toEqual(['added alice', 'added bob', 'removed, 1 left']);
   });
 
   test('flows waiting behind one that outlives the screen do nothing', async () => {

@@ -7,5 +7,11 @@ export function focusElement(_id: string): void {}
 /** Puts focus on the control with this test id as soon as it is on the page. */
 export function focusWhenShown(_testId: string): void {}
 
+/** Puts focus on the element with this test id once it is on the page and no dialog is open. */
+export function focusWhenSettled(_testId: string): void {}
+
+/** What makes a view that is no control (a heading) focusable by the app, not by Tab. */
+export const FOCUSABLE_BY_APP = {};
+
 /** While `open`, a Tab press calls `close` instead of leaving the menu for the page. */
 export function useCloseOnTab(_open: boolean, _close: () => void): void {}

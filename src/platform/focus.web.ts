@@ -9,22 +9,48 @@ function _soon(attempt: () => boolean): void {
   setTimeout(again, 0);
 }
 
+/** The element with this test id, if it is on the page. */
+function _byTestId(testId: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+}
+
+/** A dialog is on the page, open or still closing; as it goes it puts focus back where it was. */
+function _dialogShown(): boolean {
+  return document.querySelector('[role="dialog"]') !== null;
+}
+
 /**
  * Puts keyboard focus on the element with this id once the dialog that is closing has gone: the
  * dialog hands focus back to whatever had it before, which may no longer be on the page.
  */
 export function focusElement(id: string): void {
   _soon(() => {
-    if (document.querySelector('[role="dialog"]') !== null) return false;
+    if (_dialogShown()) return false;
     document.getElementById(id)?.focus();
     return true;
   });
 }
 
+/**
+ * Puts focus on the element with this test id once it is on the page and no dialog is open: the
+ * element may be drawn only after the change that a dialog or the scanner page led to, and a
+ * dialog that closes after it would take focus back.
+ */
+export function focusWhenSettled(testId: string): void {
+  _soon(() => {
+    const element = _dialogShown() ? null : _byTestId(testId);
+    element?.focus();
+    return element !== null;
+  });
+}
+
+/** A heading is no control: the app may focus it, but Tab passes it by. */
+export const FOCUSABLE_BY_APP = { tabIndex: -1 };
+
 /** Puts focus on the control with this test id as soon as it is on the page (a dialog's first action). */
 export function focusWhenShown(testId: string): void {
   _soon(() => {
-    const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+    const element = _byTestId(testId);
     element?.focus();
     return element !== null;
   });

@@ -46,6 +46,10 @@ export type HomeView = {
   /** What is kept aside, as read after the list was read or changed. */
   showAside(state: AsideState): void;
   message(text: string): void;
+  /** A flow has added `account`, and the list shown holds it: focus goes to its code. */
+  showAdded(account: AuthenticatorAccount): void;
+  /** A flow has deleted an account; `left` are the accounts shown now: focus goes to what is there. */
+  showRemoved(left: readonly AuthenticatorAccount[]): void;
   /** Shows a question as it opens, and again (no longer open) once it is answered. */
   showQuestion(question: Question): void;
   /** Pushes the scanner and resolves with its text, or null when it was closed. */
@@ -161,6 +165,7 @@ export class HomeFlows {
     if (!this.view.isShown()) return;
     this.view.showStored(result.accounts);
     this.view.message(result.added ? ADDED : result.lookalike ? LOOKALIKE_NAME : DUPLICATE);
+    if (result.added) this.view.showAdded(account);
     // An add over text that was no list kept that text aside first.
     await this.readAside();
   }
@@ -177,6 +182,7 @@ export class HomeFlows {
     if (!this.view.isShown()) return;
     this.view.showStored(accounts);
     this.view.message(DELETED);
+    this.view.showRemoved(accounts);
   }
 
   /** After a failed change the write may or may not have landed: show what is stored, if it reads. */

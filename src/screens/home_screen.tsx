@@ -28,7 +28,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
-import { focusElement, focusWhenShown, useCloseOnTab } from '../platform/focus';
+import {
+  FOCUSABLE_BY_APP,
+  focusElement,
+  focusWhenSettled,
+  focusWhenShown,
+  useCloseOnTab,
+} from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/account_name_rules';
@@ -102,6 +108,15 @@ const LTR = layoutDirection('ltr');
 function _isolatedLtr(name: string): string {
   return `\u2066${shownName(name)}\u2069`;
 }
+
+/** The test id of a card's code, where focus goes once its account is added. */
+function _codeId(account: AuthenticatorAccount): string {
+  return `code-${account.id}`;
+}
+
+/** Where focus goes after a delete: the list's heading, or the welcome's scan button once none is left. */
+const LIST_HEADING_ID = 'list-heading';
+const SCAN_BUTTON_ID = 'scan-button';
 
 /** The id of a card's options button, where focus returns after its dialog. */
 function _optionsId(account: AuthenticatorAccount): string {
@@ -246,7 +261,7 @@ const _CardCode = function CardCode({
   const countdown = `رمز جديد خلال ${left} ثانية`;
   return (
     <>
-      <_CodeRow code={code} clipboard={clipboard} onMessage={onMessage} />
+      <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
       {/* Set once a tick, with no animation in between: one frame a second. */}
       <View
         style={look.track}
@@ -310,10 +325,12 @@ function _codeFontSize(base: number, rowWidth: number | null, characters: number
 
 // Rebuilt only when the code changes, not on every tick.
 const _CodeRow = memo(function CodeRow({
+  testID,
   code,
   clipboard,
   onMessage,
 }: {
+  testID: string;
   code: string;
   clipboard: Clipboard;
   onMessage: (text: string) => void;
@@ -334,6 +351,7 @@ const _CodeRow = memo(function CodeRow({
       onPress={copy}
       accessibilityRole="button"
       accessibilityLabel={`رمز التحقق الحالي ${code}`}
+      testID={testID}
       style={styles.codeRow}
       borderless
     >
@@ -399,7 +417,13 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
     <View style={styles.listHeader}>
       <_SecurityBanner />
       <_AsideNote aside={aside} />
-      <Text variant="headlineSmall" role="heading" style={typeface(900)}>
+      <Text
+        variant="headlineSmall"
+        role="heading"
+        testID={LIST_HEADING_ID}
+        style={typeface(900)}
+        {...FOCUSABLE_BY_APP}
+      >
         رموز التحقق
       </Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -508,6 +532,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
         <_AsideNote aside={aside} />
         <Button
           mode="contained"
+          testID={SCAN_BUTTON_ID}
           icon="qrcode-scan"
           labelStyle={ICON_BUTTON_LABEL}
           onPress={onScan}
@@ -694,6 +719,13 @@ class _FlowsView implements HomeView {
     if (asked.open) focusWhenShown(CANCEL_ID);
     else if (asked.kind === 'delete' && asked.reply !== true) focusElement(_optionsId(asked.account));
   };
+
+  // Never the page's body: the scanner page or the dialog that closed had focus, and what it
+  // would hand focus back to may be gone.
+  showAdded = (account: AuthenticatorAccount) => focusWhenSettled(_codeId(account));
+
+  showRemoved = (left: readonly AuthenticatorAccount[]) =>
+    focusWhenSettled(left.length > 0 ? LIST_HEADING_ID : SCAN_BUTTON_ID);
 }
 
 /** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
