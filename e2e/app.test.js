@@ -75,6 +75,30 @@ const box = async (locator) => {
 const shot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 const codeButton = (page) => page.locator('[aria-label^="رمز التحقق الحالي "]').first();
 
+/** The text of each line the element's text is set in, as the browser broke it. */
+function lineTexts(locator) {
+  return locator.evaluate((element) => {
+    const lines = [];
+    let top = null;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = [...range.getClientRects()].find((r) => r.width > 0);
+        if (rect && (top === null || rect.top > top + rect.height / 2)) {
+          lines.push('');
+          top = rect.top;
+        }
+        if (lines.length === 0) lines.push('');
+        lines[lines.length - 1] += node.data[i];
+      }
+    }
+    return lines;
+  });
+}
+
 /** Waits for keyboard focus to land on `expected` (a locator), and fails naming where it is instead. */
 async function focusLandsOn(page, expected, what) {
   const handle = await expected.elementHandle();
@@ -203,6 +227,28 @@ describe('the web build in Chromium', () => {
     const badge = await box(page.getByTestId('lock-badge').first());
     const card = await box(page.getByTestId(`card-${ACCOUNT}`));
     assert.ok(card.right - badge.right < 40, `badge ${badge.right} at the card's right edge ${card.right}`);
+    // The code's last digit ends on the line where the badge, the bar and the clock end.
+    const digits = page.getByText(/^\d{3} \d{3}$/).first();
+    assert.equal(await digits.evaluate((e) => e.scrollWidth - e.clientWidth), 0, 'the code is whole');
+    const codeEnd = await digits.evaluate((element) => {
+      const range = document.createRange();
+      range.setStart(element.firstChild, element.firstChild.length - 1);
+      range.setEnd(element.firstChild, element.firstChild.length);
+      return range.getBoundingClientRect().right - parseFloat(getComputedStyle(element).letterSpacing);
+    });
+    const bar = await box(page.getByTestId('countdown-bar').first());
+    const clock = await box(
+      page
+        .getByText(/^رمز جديد خلال/)
+        .first()
+        .locator('xpath=..'),
+    );
+    for (const [what, right] of [
+      ['lock badge', badge.right],
+      ['bar', bar.right],
+      ['clock', clock.right],
+    ])
+      assert.ok(Math.abs(codeEnd - right) <= 1, `the code ends at ${codeEnd}, the ${what} at ${right}`);
     await shot(page, 'list-light');
   });
 
@@ -397,6 +443,9 @@ describe('the scanner with nothing in front of the camera', () => {
       await scan(page);
       await page.getByText('امسح رمز تالفورا').waitFor();
       await page.waitForTimeout(800); // the page has slid in
+      // The help's lines are balanced: its last word does not stand alone on a line.
+      const help = await lineTexts(page.getByText(/^وجّه الكاميرا/));
+      assert.ok(help.at(-1).trim().split(/\s+/).length >= 2, `the help's lines: ${help.join(' | ')}`);
       const close = await box(page.getByLabel('إغلاق').first());
       assert.ok(
         close.right > VIEWPORT.width - 80 && close.y < 120,
@@ -643,6 +692,16 @@ describe('finished screens', () => {
         );
         const overflow = await page.getByText(/^سيتم حذف/).evaluate((e) => e.scrollWidth - e.clientWidth);
         assert.ok(overflow <= 1, `nothing runs out of the text (${overflow} px)`);
+        // The address wraps between its parts, never inside one: each line but the last ends
+        // after a space, "@", "." or "-".
+        const lines = await lineTexts(page.getByText(/^سيتم حذف/));
+        assert.ok(lines.length >= 2, lines.join(' | '));
+        for (const line of lines.slice(0, -1))
+          assert.match(
+            line,
+            /[\s@.\-\u200b\u2066\u2069]$/,
+            `a line ends inside a word: ${lines.join(' | ')}`,
+          );
         if (width === 360) await shot(page, `dialog-long-name-${colorScheme}`);
         await context.close();
       });

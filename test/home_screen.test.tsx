@@ -673,6 +673,24 @@ describe('the screen never disagrees with the store', () => {
       expect(await screen.findByText(`سيتم حذف \u2066${shown}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
     },
   );
+
+  test('a long address is cut in the middle on its card, and wraps after its "@" and dots in the dialog', async () => {
+    const [one, two] = [
+      'firstname.lastname.sales@example-company.com',
+      'firstname.lastname.support@example-company.com',
+    ];
+    await renderHome({ stored: storedJson(account(one), account(two)), at: T0 });
+    await advance(0);
+    // Cut at the end, both would read "firstname.lastname.s…".
+    for (const name of [one, two]) {
+      expect(screen.getByText(name)).toHaveProp('numberOfLines', 1);
+      expect(screen.getByText(name)).toHaveProp('ellipsizeMode', 'middle');
+    }
+    await fireEvent.press(within(screen.getByTestId(`card-${one}`)).getByLabelText('خيارات الحساب'));
+    await fireEvent.press(await screen.findByText('حذف من الجهاز'));
+    const breakable = 'firstname.\u200blastname.\u200bsales@\u200bexample-company.\u200bcom';
+    expect(await screen.findByText(`سيتم حذف \u2066${breakable}\u2069 من هذا الجهاز فقط.`)).toBeOnTheScreen();
+  });
 });
 
 describe('the camera page as the screen opens it', () => {

@@ -53,7 +53,11 @@ describe('ScannerScreen', () => {
     const onResult = await renderScanner();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
     expect(screen.getByText('امسح رمز تالفورا')).toBeOnTheScreen();
-    expect(screen.getByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.')).toBeOnTheScreen();
+    // Its lines balanced, so the last word does not stand alone on a line.
+    expect(screen.getByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.')).toHaveProp(
+      'textBreakStrategy',
+      'balanced',
+    );
 
     await detect({ data: '', raw: '' });
     expect(onResult).not.toHaveBeenCalled();

@@ -47,6 +47,7 @@ import {
   ICON_BUTTON_LABEL,
   layoutDirection,
   NATURAL_TEXT,
+  trailingLetterSpace,
 } from '../theme/text_styles';
 import type { IconName } from '../theme/icon_glyphs';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
@@ -104,9 +105,13 @@ const LTR = layoutDirection('ltr');
 // The private views are `_Name` bindings of functions named `Name`: the hook rules know a
 // component by its function's capitalised name.
 
-/** A stored name as one left-to-right run inside Arabic text, which nothing in it can break out of. */
+/**
+ * A stored name as one left-to-right run inside Arabic text, which nothing in it can break out of.
+ * A zero-width space after each "@" and "." lets a long address wrap there, between its parts,
+ * before it has to break inside one.
+ */
 function _isolatedLtr(name: string): string {
-  return `\u2066${shownName(name)}\u2069`;
+  return `\u2066${shownName(name).replace(/[@.]/g, '$&\u200b')}\u2069`;
 }
 
 /** The test id of a card's code, where focus goes once its account is added. */
@@ -191,7 +196,8 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
           <Text
             variant="bodySmall"
             numberOfLines={1}
-            ellipsizeMode="tail"
+            // Cut in the middle: two long addresses that differ near their end still read apart.
+            ellipsizeMode="middle"
             style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
           >
             {shownName(account.accountName)}
@@ -357,7 +363,7 @@ const _CodeRow = memo(function CodeRow({
     >
       <View style={styles.codeRowInner} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
         {/* The digits read left to right inside the right-to-left layout. */}
-        <View style={styles.ltrIsland} {...{ dir: LTR.dir }}>
+        <View style={[styles.ltrIsland, styles.codeEnd]} {...{ dir: LTR.dir }}>
           <Text
             variant="displaySmall"
             numberOfLines={1}
@@ -623,7 +629,8 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
           >
             {words?.title}
           </Text>
-          {/* A long name (an e-mail address) breaks anywhere inside its isolate rather than run out. */}
+          {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
+              inside its isolate rather than run out. */}
           <Text
             variant="bodyMedium"
             style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
@@ -964,7 +971,9 @@ const styles = StyleSheet.create({
   names: { flex: 1, alignItems: 'stretch' },
   ltrIsland: { ...LTR.style, flexShrink: 1 },
   ltrText: { writingDirection: 'ltr', textAlign: 'right' },
-  codeRow: { borderRadius: 14 },
+  // Reaches 8 px past the card's lines on each side, so the digits inside its padding (the focus
+  // ring's room) end on the line where the lock badge, the bar and the clock end.
+  codeRow: { borderRadius: 14, marginHorizontal: -8 },
   codeRowInner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -974,7 +983,10 @@ const styles = StyleSheet.create({
     // Room for the focus ring around the digits.
     paddingHorizontal: 8,
   },
-  code: { letterSpacing: 3, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
+  code: { letterSpacing: _CODE_LETTER_SPACING, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
+  // The last digit's glyph, not the spacing after it, ends on that line: the digits' island
+  // reaches past it by that spacing (the text itself keeps its width, or it would be cut).
+  codeEnd: { marginRight: -trailingLetterSpace(_CODE_LETTER_SPACING) },
   progress: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
   progressFill: { height: '100%', borderRadius: 3 },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.

@@ -8,7 +8,7 @@ import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
 import { Icon, Text } from '../platform/paper';
 import { Button } from '../platform/paper_on_demand';
-import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
+import { BALANCED_LINES, ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
@@ -75,7 +75,12 @@ function _ScannerHelp({ insets, note }: { insets: EdgeInsets; note: string | nul
         <Text variant="titleMedium" style={styles.helpTitle}>
           امسح رمز تالفورا
         </Text>
-        <Text variant="bodyMedium" style={styles.helpBody}>
+        {/* Balanced: at 360 px the last word no longer stands alone on its line. */}
+        <Text
+          variant="bodyMedium"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.helpBody, BALANCED_LINES.style]}
+        >
           وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.
         </Text>
         {note ? (

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextProps, TextStyle, ViewStyle } from 'react-native';
 
 // The text and direction styles that differ between the phone and the web preview
 // (text_styles.web.ts): one place for each platform's answer.
@@ -8,6 +8,22 @@ import type { TextStyle, ViewStyle } from 'react-native';
  * Text says "left" and counts on Android's swap in RTL; "auto" needs no swap.
  */
 export const NATURAL_TEXT: TextStyle = { textAlign: 'auto' };
+
+/**
+ * The space letter spacing leaves after a line's last character, past its glyph: Android puts
+ * half of the spacing before each character and half after it.
+ */
+export function trailingLetterSpace(letterSpacing: number): number {
+  return letterSpacing / 2;
+}
+
+/**
+ * A short paragraph's lines made about as long as each other, so no word is left alone on the
+ * last: on Android a break strategy of the text view.
+ */
+export const BALANCED_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
+  textBreakStrategy: 'balanced',
+};
 
 /** Android breaks a word too long for its line by itself: a long name wraps inside its dialog. */
 export const BREAK_ANYWHERE: TextStyle = {};

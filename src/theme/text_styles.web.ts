@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextProps, TextStyle, ViewStyle } from 'react-native';
 
 // The web preview's text and direction styles; the phone's are in text_styles.ts.
 
@@ -9,6 +9,16 @@ import type { TextStyle, ViewStyle } from 'react-native';
  * style paths.
  */
 export const NATURAL_TEXT: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+
+/** The space letter spacing leaves after a line's last character: the browser puts all of it after each. */
+export function trailingLetterSpace(letterSpacing: number): number {
+  return letterSpacing;
+}
+
+/** A short paragraph's lines made about as long as each other: in the browser a style. */
+export const BALANCED_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
+  style: { textWrap: 'balance' } as TextStyle,
+};
 
 /** The browser keeps a word whole and lets it run out of its box unless told to break it. */
 export const BREAK_ANYWHERE = { wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle;
