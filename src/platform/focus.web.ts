@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { TextStyle } from 'react-native';
 
 /** Calls `attempt` now and every 50 ms until it says it is done, for at most two seconds. */
 function _soon(attempt: () => boolean): void {
@@ -44,8 +45,16 @@ export function focusWhenSettled(testId: string): void {
   });
 }
 
-/** A heading is no control: the app may focus it, but Tab passes it by. */
-export const FOCUSABLE_BY_APP = { tabIndex: -1 };
+/**
+ * A heading is no control: the app may focus it, but Tab passes it by, and it draws no focus
+ * ring (around Arabic glyphs taller than the line it is a broken box); the next Tab goes on
+ * from it.
+ */
+export const FOCUSABLE_BY_APP: { tabIndex?: -1; style?: TextStyle } = {
+  tabIndex: -1,
+  // The browser's ring is an outline of style "auto", which ignores a width; its types lack "none".
+  style: { outlineStyle: 'none' } as unknown as TextStyle,
+};
 
 /** Puts focus on the control with this test id as soon as it is on the page (a dialog's first action). */
 export function focusWhenShown(testId: string): void {

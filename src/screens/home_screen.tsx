@@ -427,8 +427,8 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
         variant="headlineSmall"
         role="heading"
         testID={LIST_HEADING_ID}
-        style={typeface(900)}
         {...FOCUSABLE_BY_APP}
+        style={[typeface(900), FOCUSABLE_BY_APP.style]}
       >
         رموز التحقق
       </Text>
