@@ -634,6 +634,32 @@ describe('a long list', () => {
     });
   }
 
+  test('a scan adds a fifteenth: the list brings its card into view and focus goes to its code', async () => {
+    const name = 'new@example.com';
+    const browser = await launch(
+      `otpauth://totp/Talvora:${encodeURIComponent(name)}?secret=${SECRET}&issuer=Talvora`,
+    );
+    const { page, context } = await newPage(browser);
+    await page.goto(`${state.origin}/__blank`);
+    await seedAccounts(
+      page,
+      Array.from({ length: 14 }, (_, i) => `user${i + 1}@example.com`),
+      SECRET,
+    );
+    await page.goto(state.origin);
+    await page.getByText('user1@example.com', { exact: true }).waitFor();
+    await scan(page);
+    await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+    const code = page.getByTestId(`code-Talvora:${name}`);
+    await focusLandsOn(page, code, "the new card's code");
+    const shown = await box(code);
+    assert.ok(
+      shown.y >= 0 && shown.y + shown.height <= VIEWPORT.height,
+      `its code at ${JSON.stringify(shown)}`,
+    );
+    await context.close();
+  });
+
   test('deleting one of them puts focus on the list heading, the card it came from being gone', async () => {
     const browser = state.blank ?? (state.blank = await launch(null));
     const { page, context } = await newPage(browser);

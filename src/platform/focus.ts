@@ -9,7 +9,7 @@ export function focusElement(_id: string): void {}
 /** Puts focus on the control with this test id as soon as it is on the page. */
 export function focusWhenShown(_testId: string): void {}
 
-/** Puts focus on the element with this test id once it is on the page and no dialog is open. */
+/** Puts focus on the element with this test id once it is on the page and no dialog is open, in view. */
 export function focusWhenSettled(_testId: string): void {}
 
 /** What makes a text that is no control (a heading) focusable by the app, not by Tab. */

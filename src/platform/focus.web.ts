@@ -33,14 +33,16 @@ export function focusElement(id: string): void {
 }
 
 /**
- * Puts focus on the element with this test id once it is on the page and no dialog is open: the
- * element may be drawn only after the change that a dialog or the scanner page led to, and a
- * dialog that closes after it would take focus back.
+ * Puts focus on the element with this test id once it is on the page and no dialog is open, and
+ * scrolls it to the middle of its list: the element may be drawn only after the change that a
+ * dialog or the scanner page led to, and a dialog that closes after it would take focus back.
  */
 export function focusWhenSettled(testId: string): void {
   _soon(() => {
     const element = _dialogShown() ? null : _byTestId(testId);
-    element?.focus();
+    // In the middle of the list, not at its bottom edge under the add button and the message.
+    element?.focus({ preventScroll: true });
+    element?.scrollIntoView({ block: 'center' });
     return element !== null;
   });
 }

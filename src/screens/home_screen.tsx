@@ -391,7 +391,11 @@ type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   aside: AsideState;
   /** The id of the account whose menu is open, if any. */
   menuFor: string | null;
+  /** The card to bring into view (a new object each time): the one just added. */
+  reveal: _Reveal | null;
 };
+
+type _Reveal = { index: number };
 
 /** Says what is kept aside, or was lost from there; nothing when both are none. */
 const _AsideNote = function AsideNote({ aside }: { aside: AsideState }) {
@@ -439,7 +443,19 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
   );
 };
 
-function _AccountsView({ accounts, aside, menuFor, ...card }: _AccountsViewProps) {
+const _AccountsView = function AccountsView({
+  accounts,
+  aside,
+  menuFor,
+  reveal,
+  ...card
+}: _AccountsViewProps) {
+  const list = useRef<FlatList<AuthenticatorAccount>>(null);
+  // A card far down the list is not drawn until it is scrolled to: an added one is brought into
+  // view, where it can be seen and focused.
+  useEffect(() => {
+    if (reveal) list.current?.scrollToIndex({ index: reveal.index, viewPosition: 0.5 });
+  }, [reveal]);
   if (accounts.length <= _PLAIN_LIST_MAX) {
     // As many cards as the list would draw at once anyway: a plain scroll view, without the
     // virtualised list's measuring and bookkeeping, draws the same screen sooner.
@@ -459,6 +475,12 @@ function _AccountsView({ accounts, aside, menuFor, ...card }: _AccountsViewProps
   // Virtualised: a tick only rebuilds the cards on screen, however many accounts there are.
   return (
     <FlatList
+      ref={list}
+      // Cards not yet drawn have no measured place: go near it, then to it once drawn.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.5 }), 50);
+      }}
       data={accounts}
       keyExtractor={(account) => account.id}
       extraData={menuFor}
@@ -473,7 +495,7 @@ function _AccountsView({ accounts, aside, menuFor, ...card }: _AccountsViewProps
       renderItem={({ item }) => <_AccountCard {...card} account={item} menuOpen={menuFor === item.id} />}
     />
   );
-}
+};
 
 function _CardGap() {
   return <View style={styles.cardGap} />;
@@ -669,6 +691,7 @@ type _Setters = {
   setAside: Dispatch<SetStateAction<AsideState>>;
   setMessage: Dispatch<SetStateAction<_Message | null>>;
   setQuestion: Dispatch<SetStateAction<Question | null>>;
+  setReveal: Dispatch<SetStateAction<_Reveal | null>>;
 };
 
 /** The screen as its flows see it: the state they set, and whether the screen is still there. */
@@ -676,6 +699,7 @@ class _FlowsView implements HomeView {
   private shown = true;
   private failed: ReadFailure | null = null;
   private messageKey = 0;
+  private shownList: readonly AuthenticatorAccount[] = [];
 
   constructor(
     private readonly state: _Setters,
@@ -699,6 +723,7 @@ class _FlowsView implements HomeView {
 
   showStored = (list: readonly AuthenticatorAccount[]) => {
     this.failed = null;
+    this.shownList = list;
     this.state.setAccounts(list);
     this.state.setReadFailure(null);
     this.state.setLoading(false);
@@ -729,7 +754,11 @@ class _FlowsView implements HomeView {
 
   // Never the page's body: the scanner page or the dialog that closed had focus, and what it
   // would hand focus back to may be gone.
-  showAdded = (account: AuthenticatorAccount) => focusWhenSettled(_codeId(account));
+  showAdded = (account: AuthenticatorAccount) => {
+    const index = this.shownList.findIndex((shown) => shown.id === account.id);
+    if (index >= 0) this.state.setReveal({ index });
+    focusWhenSettled(_codeId(account));
+  };
 
   showRemoved = (left: readonly AuthenticatorAccount[]) =>
     focusWhenSettled(left.length > 0 ? LIST_HEADING_ID : SCAN_BUTTON_ID);
@@ -762,6 +791,7 @@ export function HomeScreen({
   const [message, setMessage] = useState<_Message | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [question, setQuestion] = useState<Question | null>(null);
+  const [reveal, setReveal] = useState<_Reveal | null>(null);
   const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
   // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
   const [scannerOpened, setScannerOpened] = useState(false);
@@ -773,7 +803,7 @@ export function HomeScreen({
   const [view] = useState(
     () =>
       new _FlowsView(
-        { setAccounts, setLoading, setReadFailure, setAside, setMessage, setQuestion },
+        { setAccounts, setLoading, setReadFailure, setAside, setMessage, setQuestion, setReveal },
         () =>
           givenScan?.() ??
           new Promise<string | null>((resolve) =>
@@ -861,6 +891,7 @@ export function HomeScreen({
         onDelete={_startDelete}
         onMessage={view.message}
         menuFor={menuFor}
+        reveal={reveal}
         onMenu={setMenuFor}
       />
     );
