@@ -178,7 +178,7 @@ class Screen implements HomeView {
     if (!this.accounts.some((shown) => shown.id === account.id))
       throw new Error(`${account.id} was announced as added but is not shown`);
   }
-  showRemoved() {}
+  showRemoveEnded() {}
   /** Messages sent after the screen went: each one is a fault. */
   afterGone: string[] = [];
   /** Every message the flows sent, shown or not. */

@@ -43,8 +43,8 @@ class FakeView implements HomeView {
   showAdded(account: AuthenticatorAccount) {
     this.changes.push(`added ${account.accountName}`);
   }
-  showRemoved(left: readonly AuthenticatorAccount[]) {
-    this.changes.push(`removed, ${left.length} left`);
+  showRemoveEnded(account: AuthenticatorAccount) {
+    this.changes.push(`delete of ${account.accountName} ended, ${this.names.length} shown`);
   }
   scan = () => new Promise<string | null>((resolve) => this.scanners.push(resolve));
   /** The question open now, if any. */
@@ -116,7 +116,20 @@ describe('the flows queue', () => {
     expect(view.messages).toEqual([ADDED, DUPLICATE, ADDED]);
     void flows.confirmRemove(new OtpAuthParser().parse(keyUri('alice')));
     await answerAll(view, true);
-    expect(view.changes).toEqual(['added alice', 'added bob', 'removed, 1 left']);
+    expect(view.changes).toEqual(['added alice', 'added bob', 'delete of alice ended, 1 shown']);
+  });
+
+  test('a delete that fails ends too, with the card still shown, so focus can go back to it', async () => {
+    const { port, view, flows } = setUp();
+    void flows.scan();
+    await settle();
+    view.scanners.shift()!(keyUri('alice'));
+    await settle();
+    port.writeError = new Error('disk full');
+    void flows.confirmRemove(new OtpAuthParser().parse(keyUri('alice')));
+    await answerAll(view, true);
+    expect(view.names).toEqual(['alice']);
+    expect(view.changes).toEqual(['added alice', 'delete of alice ended, 1 shown']);
   });
 
   test('flows waiting behind one that outlives the screen do nothing', async () => {

@@ -48,8 +48,8 @@ export type HomeView = {
   message(text: string): void;
   /** A flow has added `account`, and the list shown holds it: focus goes to its code. */
   showAdded(account: AuthenticatorAccount): void;
-  /** A flow has deleted an account; `left` are the accounts shown now: focus goes to what is there. */
-  showRemoved(left: readonly AuthenticatorAccount[]): void;
+  /** A delete of `account` has ended, done or not, and the list shown is the one after it: focus goes to what is there. */
+  showRemoveEnded(account: AuthenticatorAccount): void;
   /** Shows a question as it opens, and again (no longer open) once it is answered. */
   showQuestion(question: Question): void;
   /** Pushes the scanner and resolves with its text, or null when it was closed. */
@@ -176,13 +176,15 @@ export class HomeFlows {
     try {
       accounts = await this.store.remove(account.id);
     } catch {
-      if (this.view.isShown()) await this._reload();
+      if (!this.view.isShown()) return;
+      await this._reload();
+      if (this.view.isShown()) this.view.showRemoveEnded(account);
       return;
     }
     if (!this.view.isShown()) return;
     this.view.showStored(accounts);
     this.view.message(DELETED);
-    this.view.showRemoved(accounts);
+    this.view.showRemoveEnded(account);
   }
 
   /** After a failed change the write may or may not have landed: show what is stored, if it reads. */

@@ -760,8 +760,11 @@ class _FlowsView implements HomeView {
     focusWhenSettled(_codeId(account));
   };
 
-  showRemoved = (left: readonly AuthenticatorAccount[]) =>
-    focusWhenSettled(left.length > 0 ? LIST_HEADING_ID : SCAN_BUTTON_ID);
+  showRemoveEnded = (account: AuthenticatorAccount) => {
+    // Its card is still there when the delete failed: back to its options button.
+    if (this.shownList.some((shown) => shown.id === account.id)) focusElement(_optionsId(account));
+    else focusWhenSettled(this.shownList.length > 0 ? LIST_HEADING_ID : SCAN_BUTTON_ID);
+  };
 }
 
 /** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
