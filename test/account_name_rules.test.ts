@@ -37,6 +37,8 @@ async function addBeside(stored: readonly string[], name: string): Promise<[stri
     showAside: () => {},
     message: (text) => said.push(text),
     showQuestion: () => {},
+    showAdded: () => {},
+    showRemoveEnded: () => {},
     scan: async () => scanned,
   });
   await flows.scan();
