@@ -260,6 +260,28 @@ describe('the write record heals itself', () => {
     expect(await binding.read(ACCOUNT_STORE_KEY)).toBeNull();
   });
 
+  test('a first write whose landing could not be checked is no lost aside slot, yet never reads as never written', async () => {
+    const aside = 'talvora_totp_accounts_v1_unreadable';
+    mockSecure.set(ACCOUNT_STORE_KEY, '#[]');
+    // Keeping the damaged text aside fails, and so does the read that would tell whether it landed.
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(async () => {
+      jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('transient read failure'));
+      throw new Error('keystore write failed');
+    });
+    await expect(new AccountStore(new ExpoSecureStoreBinding()).add(alice)).rejects.toThrow(
+      'keystore write failed',
+    );
+    expect(mockSecure.has(aside)).toBe(false);
+    // After a restart nothing is told lost aside: nothing was ever kept there.
+    expect(await new AccountStore(new ExpoSecureStoreBinding()).aside()).toEqual({ kept: 0, lost: 0 });
+    // Had it landed and then been dropped, its absence still cannot read as "never written".
+    await expect(new ExpoSecureStoreBinding().read(aside)).rejects.toThrow(SecureEntryLostError);
+    // Once a value is stored there, a later drop is a loss again.
+    await new ExpoSecureStoreBinding().write(aside, '#[]');
+    mockSecure.delete(aside);
+    expect(await new AccountStore(new ExpoSecureStoreBinding()).aside()).toEqual({ kept: 0, lost: 1 });
+  });
+
   test('a write that failed after an earlier one landed keeps its key recorded', async () => {
     const binding = new ExpoSecureStoreBinding();
     await binding.write(ACCOUNT_STORE_KEY, '[]');

@@ -93,6 +93,14 @@ function _inRecordQueue<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * The record's mark beside a key whose first write failed with no way to tell whether it landed.
+ * No store key can hold a "?", so a build that does not know the mark takes it for a key never read.
+ */
+function _unsure(key: string): string {
+  return `?${key}`;
+}
+
 /** What one copy of the record says: the keys it names, or null when it is damaged. */
 type _Copy = { text: string | null; keys: string[] | null };
 
@@ -102,7 +110,8 @@ type _Copy = { text: string | null; keys: string[] | null };
  * tells that apart from an entry never written, and a key either copy names counts as written.
  * The record heals itself: a key read with a value is added when missing, a damaged copy is
  * rewritten with every key the copies can still vouch for, and a key whose first write failed
- * without landing is taken out again.
+ * without landing is taken out again. Where that could not be checked, the key is marked unsure:
+ * its absence is still no "never written", but neither is it told as the loss of a stored value.
  */
 export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   /** Keys this binding has seen holding a value: a damaged record can still vouch for them. */
@@ -123,11 +132,12 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
       // Keys stored before the record existed, or lost from a damaged copy, are learnt here. A
       // record that cannot be rewritten now (a full disk) never withholds what was read: only a
       // change waits for a sound record, and the next read tries the repair again.
-      await this.include(key).catch(() => undefined);
+      await this.include(key, true).catch(() => undefined);
       return value;
     }
     const copies = await this.readCopies();
-    if (copies.some((c) => c.keys?.includes(key))) throw new SecureEntryLostError(key);
+    if (copies.some((c) => c.keys?.includes(key)))
+      throw new SecureEntryLostError(key, !copies.some((c) => c.keys?.includes(_unsure(key))));
     // A damaged copy cannot vouch that nothing was written; a sound copy that is there can.
     const vouched = copies.some((c) => c.keys !== null && c.text !== null && c.text !== '');
     if (copies.some((c) => c.keys === null) && !vouched) {
@@ -147,10 +157,14 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
       if (newlyRecorded) {
         const landed = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS).catch(() => undefined);
         if (landed === null) await this.exclude(key).catch(() => undefined);
+        // Whether it landed is unknown: the key stays recorded, so a value that did land is never
+        // taken for one never written, but its absence is not told as a loss of something stored.
+        else if (landed === undefined) await this.markUnsure(key).catch(() => undefined);
       }
       throw error;
     }
     this.known.add(key);
+    await this.confirm(key);
   }
 
   private async readCopies(): Promise<_Copy[]> {
@@ -166,11 +180,16 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
    * Makes both copies name `key`; true when sound copies did not name it before. Every copy is
    * rewritten that can be; then the first failed rewrite fails the call.
    */
-  private include(key: string): Promise<boolean> {
+  private include(key: string, confirmed = false): Promise<boolean> {
     return _inRecordQueue(async () => {
       const copies = await this.readCopies();
-      if (copies.every((c) => c.keys?.includes(key))) return false;
-      const vouched = [...new Set([...copies.flatMap((c) => c.keys ?? _salvage(c.text)), ...this.known])];
+      if (copies.every((c) => c.keys?.includes(key))) {
+        if (confirmed) await this.dropUnsure(copies, key);
+        return false;
+      }
+      const vouched = [
+        ...new Set([...copies.flatMap((c) => c.keys ?? _salvage(c.text)), ...this.known]),
+      ].filter((k) => !confirmed || k !== _unsure(key));
       const failures: unknown[] = [];
       const rewritten: number[] = [];
       for (const [i, copy] of copies.entries()) {
@@ -191,6 +210,29 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
       }
       return copies.every((c) => c.keys !== null && !c.keys.includes(key));
     });
+  }
+
+  /** Marks a recorded key whose first write failed where it could not be told whether it landed. */
+  private markUnsure(key: string): Promise<void> {
+    return _inRecordQueue(async () => {
+      const copies = await this.readCopies();
+      for (const [i, copy] of copies.entries()) {
+        if (copy.keys === null || copy.keys.includes(_unsure(key))) continue;
+        await this.copies[i]!.writeText(JSON.stringify([...copy.keys, _unsure(key)]));
+      }
+    });
+  }
+
+  /** A value was read or written under `key`: its mark of doubt goes. */
+  private confirm(key: string): Promise<void> {
+    return _inRecordQueue(async () => this.dropUnsure(await this.readCopies(), key)).catch(() => undefined);
+  }
+
+  private async dropUnsure(copies: _Copy[], key: string): Promise<void> {
+    for (const [i, copy] of copies.entries()) {
+      if (copy.keys === null || !copy.keys.includes(_unsure(key))) continue;
+      await this.copies[i]!.writeText(JSON.stringify(copy.keys.filter((k) => k !== _unsure(key))));
+    }
   }
 
   private exclude(key: string): Promise<void> {
