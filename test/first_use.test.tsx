@@ -24,11 +24,13 @@ jest.mock('react-native-paper/lib/module/components/Button/Button', () => {
 
 describe('what runs when first drawn, not as the app loads', () => {
   test('loading the app runs none of them', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
     require('../src/main');
     expect([...mockRan]).toEqual([]);
   });
 
   test('the scanner runs when it is first drawn', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
     const { LazyScannerScreen } = require('../src/screens/lazy_scanner_screen');
     await render(<LazyScannerScreen onResult={() => undefined} />);
     expect(mockRan.has('scanner')).toBe(true);
@@ -36,6 +38,7 @@ describe('what runs when first drawn, not as the app loads', () => {
   });
 
   test('a toolkit part runs when it is first drawn, and draws as the toolkit does', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
     const { Button } = require('../src/platform/paper_on_demand');
     await render(<Button onPress={() => undefined}>نعم</Button>);
     expect(mockRan.has('Button')).toBe(true);
