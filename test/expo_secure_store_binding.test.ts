@@ -22,31 +22,46 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => ({
-  Paths: { document: 'file:///document' },
-  File: class {
-    private readonly path: string;
-    constructor(directory: string, name: string) {
-      this.path = `${directory}/${name}`;
-    }
-    get exists() {
-      return mockFiles.has(this.path);
-    }
-    async text() {
-      return mockFiles.get(this.path)!;
-    }
-    write(text: string) {
-      if (mockFiles.get('fail-file-writes') === 'yes') throw new Error('no space left on device');
-      mockFiles.set(this.path, text);
-    }
-    // Like the module on Android: a rename within the folder, replacing the target only when asked.
-    async move(target: { path: string }, options?: { overwrite?: boolean }) {
-      if (mockFiles.has(target.path) && !options?.overwrite) throw new Error('it already exists');
-      mockFiles.set(target.path, mockFiles.get(this.path)!);
-      mockFiles.delete(this.path);
-    }
-  },
-}));
+// As the Android module behaves (FileSystemFile.kt, FileSystemPath.kt): a path is joined without
+// a trailing slash, a folder there is never taken for a file, and a move needs its target's folder.
+jest.mock('expo-file-system', () => {
+  const folders = new Set(['file:///document']);
+  const folderThere = () => new Error('A folder with the same name already exists in the file location');
+  return {
+    Paths: { document: 'file:///document' },
+    File: class {
+      readonly path: string;
+      constructor(directory: string, name: string) {
+        this.path = `${directory}/${name}`.replace(/\/+$/, '');
+      }
+      validateType() {
+        if (folders.has(this.path)) throw folderThere();
+      }
+      get exists() {
+        return mockFiles.has(this.path);
+      }
+      async text() {
+        this.validateType();
+        return mockFiles.get(this.path)!;
+      }
+      write(text: string) {
+        this.validateType();
+        if (mockFiles.get('fail-file-writes') === 'yes') throw new Error('no space left on device');
+        mockFiles.set(this.path, text);
+      }
+      // A rename within the folder, replacing the target only when asked.
+      async move(target: { path: string; validateType(): void }, options?: { overwrite?: boolean }) {
+        this.validateType();
+        target.validateType();
+        if (!folders.has(target.path.slice(0, target.path.lastIndexOf('/'))))
+          throw new Error('The destination path does not exist');
+        if (mockFiles.has(target.path) && !options?.overwrite) throw new Error('it already exists');
+        mockFiles.set(target.path, mockFiles.get(this.path)!);
+        mockFiles.delete(this.path);
+      }
+    },
+  };
+});
 
 beforeEach(() => {
   mockSecure.clear();
