@@ -397,3 +397,68 @@ describe('a store cleared while a page is open', () => {
     expect(await new WebCryptoSecureStore().read('accounts')).toBe('again');
   });
 });
+
+describe('requests that fail and pages that race', () => {
+  /** Makes the next `method` request on `storeName` fail: its transaction aborts, as when the connection drops. */
+  function failNext(method: 'get' | 'add', storeName: string) {
+    const real = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+    const spy = jest.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
+      const request = real.apply(this, args);
+      if (this.name === storeName) {
+        spy.mockRestore();
+        this.transaction.abort();
+      }
+      return request;
+    } as never);
+    return spy;
+  }
+
+  /** What `promise` came to in `ms`: its value, its failure, or still waiting. */
+  const within = <T>(promise: Promise<T>, ms = 500) =>
+    Promise.race([
+      promise.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+      new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), ms)),
+    ]);
+
+  test.each([
+    ['the entry', 'entries'],
+    ['the master key', 'keys'],
+  ])(
+    'a read whose request for %s fails is a failure, not a wait for ever; the next read works',
+    async (_, storeName) => {
+      await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
+      const store = new WebCryptoSecureStore();
+      failNext('get', storeName);
+      expect(await within(store.read('accounts'))).toEqual({
+        error: expect.objectContaining({ name: 'AbortError' }),
+      });
+      expect(await store.read('accounts')).toBe(SECRET_TEXT);
+    },
+  );
+
+  test('two pages saving their first entry at once share one master key: each reads the other', async () => {
+    const [one, two] = [new WebCryptoSecureStore(), new WebCryptoSecureStore()];
+    await Promise.all([one.write('first', 'from one'), two.write('second', 'from two')]);
+    expect((await rawAll('keys')).keys).toEqual(['master']);
+    const later = new WebCryptoSecureStore();
+    expect([await later.read('first'), await later.read('second')]).toEqual(['from one', 'from two']);
+    expect([await one.read('second'), await two.read('first')]).toEqual(['from two', 'from one']);
+  });
+
+  test('a master key the browser refused to store is not used: nothing is sealed under it', async () => {
+    const store = new WebCryptoSecureStore();
+    failNext('add', 'keys');
+    await expect(store.write('accounts', SECRET_TEXT)).rejects.toBeDefined();
+    expect((await rawAll('keys')).keys).toEqual([]);
+    expect((await rawAll('entries')).keys).toEqual([]);
+    // The next write makes a key that is stored, and a later page reads what it sealed.
+    await store.write('accounts', SECRET_TEXT);
+    expect(await new WebCryptoSecureStore().read('accounts')).toBe(SECRET_TEXT);
+  });
+});
