@@ -6,6 +6,7 @@ import {
   StyleSheet,
   type AppStateStatus,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -24,11 +25,16 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const mockCamera = fakeCamera;
+const CAMERA_FAILED = 'تعذر تشغيل الكاميرا. أغلق هذه الصفحة وحاول مرة أخرى.';
 beforeEach(() => fakeCamera.reset());
 
-async function renderScanner({ settle = true, insets = {} } = {}) {
+async function renderScanner({
+  settle = true,
+  insets = {},
+  theme = 'light',
+}: { settle?: boolean; insets?: object; theme?: 'light' | 'dark' } = {}) {
   const onResult = jest.fn();
-  await renderInApp(<ScannerScreen onResult={onResult} />, insets);
+  await renderInApp(<ScannerScreen onResult={onResult} />, insets, theme);
   // The permission hook answers null first, then the system's status.
   if (settle)
     await act(async () =>
@@ -64,6 +70,14 @@ describe('ScannerScreen', () => {
     await detect({ data: 'otpauth://first', raw: 'otpauth://first' });
     await detect({ data: 'otpauth://second' });
     expect(onResult.mock.calls).toEqual([['otpauth://first']]);
+  });
+
+  test('the back camera opens with the torch off, and the torch stays off after a return', async () => {
+    await renderScanner();
+    await act(async () => mockCamera.props!.onCameraReady());
+    await setAppState('background');
+    await setAppState('active');
+    expect(mockCamera.props).toMatchObject({ facing: 'back', enableTorch: false, active: true });
   });
 
   test('falls back to the decoded data when the camera gives no raw text', async () => {
@@ -173,7 +187,7 @@ describe('ScannerScreen', () => {
     await act(async () => mockCamera.props!.onMountError({ message: 'Camera is in use by another app' }));
     expect(screen.getByText('An unexpected error occurred.')).toBeOnTheScreen();
     expect(screen.getByText('Camera is in use by another app')).toBeOnTheScreen();
-    expect(screen.getByText('تعذر تشغيل الكاميرا. أغلق هذه الصفحة وحاول مرة أخرى.')).toBeOnTheScreen();
+    expect(screen.getByText(CAMERA_FAILED)).toBeOnTheScreen();
   });
 
   test('the camera stops in the background once started, and runs again on return', async () => {
@@ -261,6 +275,7 @@ describe('ScannerScreen', () => {
       await renderScanner();
       expect(await screen.findByText('An unexpected error occurred.')).toBeOnTheScreen();
       expect(screen.getByText('Activity is not attached')).toBeOnTheScreen();
+      expect(screen.getByText(CAMERA_FAILED)).toBeOnTheScreen();
       expect(screen.queryByText('Camera permission denied.')).toBeNull();
     });
 
@@ -269,6 +284,7 @@ describe('ScannerScreen', () => {
       await renderScanner();
       expect(await screen.findByText('An unexpected error occurred.')).toBeOnTheScreen();
       expect(screen.getByText('Permissions module unavailable')).toBeOnTheScreen();
+      expect(screen.getByText(CAMERA_FAILED)).toBeOnTheScreen();
     });
 
     test('a camera the platform says is missing shows its detail under the text', async () => {
@@ -295,6 +311,104 @@ describe('ScannerScreen', () => {
         start: 56,
         end: 46,
       });
+    });
+  });
+
+  describe('every text is drawn light on the black page, in either theme', () => {
+    type Rgba = [number, number, number, number];
+    type Node = { props: { style?: StyleProp<TextStyle> }; parent: Node | null };
+
+    function rgba(color: unknown): Rgba {
+      const text = String(color ?? '');
+      const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text);
+      if (hex) {
+        const n = parseInt(hex[1]!, 16);
+        return [(n >> 16) & 255, (n >> 8) & 255, n & 255, hex[2] ? parseInt(hex[2], 16) / 255 : 1];
+      }
+      const rgb = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/.exec(text);
+      if (rgb) return [+rgb[1]!, +rgb[2]!, +rgb[3]!, rgb[4] === undefined ? 1 : +rgb[4]];
+      // The platform draws a colour it cannot read in its default, dark in the light theme.
+      throw new Error(`a text colour the platform cannot read: "${text}"`);
+    }
+    const over = (top: Rgba, below: Rgba): Rgba =>
+      [...top.slice(0, 3).map((c, i) => c * top[3] + below[i]! * (1 - top[3])), 1] as Rgba;
+    const luminance = ([r, g, b]: Rgba) =>
+      [r, g, b]
+        .map((c) => c / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+
+    /** The contrast of a text against the backgrounds it lies on, down to the first opaque one. */
+    function contrastOf(text: string): number {
+      const node = screen.getByText(text) as unknown as Node;
+      const own: TextStyle = StyleSheet.flatten(node.props.style) ?? {};
+      const layers: Rgba[] = [];
+      for (let view: Node | null = node; view && layers.at(-1)?.[3] !== 1; view = view.parent) {
+        const background = (StyleSheet.flatten(view.props.style) as ViewStyle | undefined)?.backgroundColor;
+        if (background !== undefined) layers.push(rgba(background));
+      }
+      expect(layers.at(-1)?.[3]).toBe(1);
+      const behind = layers.reduceRight((below, top) => over(top, below));
+      const [r, g, b, a] = rgba(own.color);
+      const drawn = over([r, g, b, a * Number(own.opacity ?? 1)], behind);
+      const [light, dark] = [luminance(drawn), luminance(behind)].sort((x, y) => y - x);
+      return (light! + 0.05) / (dark! + 0.05);
+    }
+
+    const refused = (): void => {
+      mockCamera.permission = { granted: false, canAskAgain: false };
+    };
+    type Case = {
+      theme: 'light' | 'dark';
+      state: string;
+      arrange: () => void;
+      after: () => Promise<unknown>;
+      texts: string[];
+    };
+    test.each(
+      (['light', 'dark'] as const).flatMap((theme): Case[] => [
+        {
+          theme,
+          state: 'refused',
+          arrange: refused,
+          after: async () => undefined,
+          texts: [
+            'Camera permission denied.',
+            'لم يُسمح للتطبيق باستخدام الكاميرا، وهي لازمة لمسح رمز QR. اسمح بها ثم عد إلى هنا.',
+          ],
+        },
+        {
+          theme,
+          state: 'failing to start',
+          arrange: () => undefined,
+          after: () =>
+            act(async () => mockCamera.props!.onMountError({ message: 'Camera is in use by another app' })),
+          texts: ['An unexpected error occurred.', 'Camera is in use by another app', CAMERA_FAILED],
+        },
+        {
+          theme,
+          state: 'refused, with an image without a code',
+          arrange: () => {
+            refused();
+            jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce({
+              canceled: false,
+              assets: [{ uri: 'file:///cat.png' }],
+            } as unknown as Awaited<ReturnType<typeof launchImageLibraryAsync>>);
+          },
+          after: () => fireEvent.press(screen.getByLabelText('من صورة')),
+          texts: [
+            'لم يُعثر على رمز QR في هذه الصورة.',
+            'امسح رمز تالفورا',
+            'وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.',
+          ],
+        },
+      ]),
+    )('$theme theme, $state', async ({ theme, arrange, after, texts }) => {
+      arrange();
+      await renderScanner({ theme });
+      await after();
+      // WCAG's floor for body text.
+      expect(texts.filter((text) => contrastOf(text) < 4.5)).toEqual([]);
     });
   });
 

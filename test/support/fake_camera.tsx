@@ -12,6 +12,8 @@ import { Platform, View } from 'react-native';
 export type Permission = { granted: boolean; canAskAgain: boolean; status?: string };
 export type CameraProps = {
   active: boolean;
+  enableTorch?: boolean;
+  facing?: string;
   onBarcodeScanned: (result: { data: string; raw?: string | null }) => void;
   onCameraReady: () => void;
   onMountError: (error: { message: string }) => void;

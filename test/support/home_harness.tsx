@@ -41,10 +41,14 @@ export class ScriptedScanner {
 }
 
 /** Renders `ui` inside the providers the app gives every screen, on a phone-sized window. */
-export function renderInApp(ui: ReactElement, insets: Partial<typeof METRICS.insets> = {}) {
+export function renderInApp(
+  ui: ReactElement,
+  insets: Partial<typeof METRICS.insets> = {},
+  theme: keyof typeof TalvoraTheme = 'light',
+) {
   return render(
     <SafeAreaProvider initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, ...insets } }}>
-      <PaperProvider theme={TalvoraTheme.light} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={TalvoraTheme[theme]} settings={PAPER_SETTINGS}>
         {ui}
       </PaperProvider>
     </SafeAreaProvider>,
