@@ -374,6 +374,24 @@ describe('timing and order', () => {
     expect(screen.getByText('رمز جديد خلال 13 ثانية')).toBeOnTheScreen();
   });
 
+  test('after many returns to the foreground a card still renders once a second, not once per return', async () => {
+    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+    await advance(0);
+    const returns = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    for (let i = 0; i < 5; i++) {
+      await act(async () => returns.forEach((listener) => listener('background')));
+      await advance(300);
+      await act(async () => returns.forEach((listener) => listener('active')));
+    }
+    const renders = jest.spyOn(totpEngine, 'generate');
+    await advance(10_000);
+    expect(renders).toHaveBeenCalledTimes(10);
+    renders.mockRestore();
+  });
+
   test('a delete asked for while an add is saving waits its turn, and both changes land', async () => {
     const { port, scanner } = await renderHome({
       stored: storedJson(account('alice'), account('bob')),
