@@ -125,6 +125,40 @@ async function scan(page) {
   await page.getByLabel('إغلاق').first().waitFor();
 }
 
+/**
+ * The app's visible sentences (texts with Arabic letters) whose direction is not right to left,
+ * by the style and by where the glyphs land: a full stop at the left end, the first letter at
+ * the right. Returns the faults and how many sentences were looked at.
+ */
+async function sentencesNotRightToLeft(page) {
+  return page.evaluate(() => {
+    const faults = [];
+    let seen = 0;
+    for (const element of document.querySelectorAll('#root *')) {
+      const text = [...element.childNodes].find((n) => n.nodeType === 3 && /[\u0600-\u06FF]/.test(n.data));
+      if (!text || element.getClientRects().length === 0) continue;
+      seen += 1;
+      const sentence = text.data;
+      const direction = getComputedStyle(element).direction;
+      if (direction !== 'rtl') faults.push(`${sentence}: ${direction}`);
+      const at = (start, end) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, end);
+        return range.getBoundingClientRect();
+      };
+      const trimmed = sentence.trimEnd();
+      if (trimmed.endsWith('.')) {
+        const stop = at(trimmed.length - 1, trimmed.length);
+        const first = at(0, 1);
+        if (stop.right > first.left + 1)
+          faults.push(`${sentence}: the full stop at ${stop.left}, right of ${first.left}`);
+      }
+    }
+    return { faults, seen };
+  });
+}
+
 before(async () => {
   assert.ok(existsSync(path.join(DIST, 'index.html')), 'run `npm run build:web` first');
   mkdirSync(SHOTS, { recursive: true });
@@ -156,6 +190,21 @@ describe('the web build in Chromium', () => {
     assert.equal(await page.getByText('مسح رمز QR', { exact: true }).count(), 1);
     assert.equal(await page.getByText('إضافة حساب').count(), 0);
     await shot(page, 'empty-light');
+  });
+
+  test('the page is Arabic and right to left, as served and once the app runs', async () => {
+    const served = await (await page.request.get(state.origin)).text();
+    const root = served.match(/<html[^>]*>/)?.[0];
+    assert.match(root, /\blang="ar"/, `served as ${root}`);
+    assert.match(root, /\bdir="rtl"/, `served as ${root}`);
+    const live = await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+    assert.deepEqual(live, ['ar', 'rtl']);
+  });
+
+  test("the welcome's sentences run right to left, with each full stop at their left end", async () => {
+    const { faults, seen } = await sentencesNotRightToLeft(page);
+    assert.ok(seen >= 3, `${seen} sentences`);
+    assert.deepEqual(faults, []);
   });
 
   test('light mode: the page background', async () => {
@@ -451,6 +500,30 @@ describe('the scanner with nothing in front of the camera', () => {
         close.right > VIEWPORT.width - 80 && close.y < 120,
         `close button at ${JSON.stringify(close)}`,
       );
+      // The page fills the window: the camera picture behind it all, the frame and the help inside it.
+      const picture = await box(page.locator('video').first());
+      assert.ok(
+        picture.x <= 0 &&
+          picture.y <= 0 &&
+          picture.right >= VIEWPORT.width &&
+          picture.y + picture.height >= VIEWPORT.height,
+        `camera picture at ${JSON.stringify(picture)}`,
+      );
+      const frame = await box(page.getByTestId('aiming-frame'));
+      assert.ok(
+        frame.y >= 0 &&
+          frame.y + frame.height <= VIEWPORT.height &&
+          Math.abs(frame.centreX - VIEWPORT.width / 2) < 2,
+        `aiming frame at ${JSON.stringify(frame)}`,
+      );
+      const help = await box(page.getByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.'));
+      assert.ok(
+        help.y >= frame.y + frame.height && help.y + help.height <= VIEWPORT.height,
+        `help at ${JSON.stringify(help)}`,
+      );
+      const { faults, seen } = await sentencesNotRightToLeft(page);
+      assert.ok(seen >= 2, `${seen} sentences`);
+      assert.deepEqual(faults, []);
       await shot(page, `scanner-${colorScheme}`);
       await page.getByLabel('إغلاق').first().click();
       await page.getByText('امسح رمز تالفورا').waitFor({ state: 'detached' });
