@@ -23,6 +23,7 @@ describe('systemLinks', () => {
   test.each([
     ['a normal launch (no link)', null, []],
     ['a launch from a web address', 'https://talvora.example/security', []],
+    ['a web address that carries a key URI', `https://talvora.example/?next=${KEY_URI}`, []],
     ['a launch from a key URI', KEY_URI, [KEY_URI]],
     ['a key URI in capitals', KEY_URI.replace('otpauth', 'OTPAUTH'), [KEY_URI.replace('otpauth', 'OTPAUTH')]],
   ])('%s', async (_, initial, expected) => {
