@@ -78,6 +78,7 @@ describe('ScannerScreen', () => {
     await setAppState('background');
     await setAppState('active');
     expect(mockCamera.props).toMatchObject({ facing: 'back', enableTorch: false, active: true });
+    expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes).toContain('qr');
   });
 
   test('falls back to the decoded data when the camera gives no raw text', async () => {
@@ -101,6 +102,7 @@ describe('ScannerScreen', () => {
     mockCamera.gate = new Promise((resolve) => (answer = resolve));
     await renderScanner({ settle: false });
     expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByTestId('camera-error')).toBeNull();
     expect(screen.queryByText('Camera permission denied.')).toBeNull();
     expect(mockCamera.requests).toBe(0);
     await act(async () => answer());
@@ -108,10 +110,32 @@ describe('ScannerScreen', () => {
     expect(mockCamera.requests).toBe(1);
   });
 
-  test('the close button returns nothing', async () => {
+  test('in the web build, nothing says the device has no camera while the browser is still asked', async () => {
+    mockCamera.os = 'web';
+    let answer!: () => void;
+    mockCamera.gate = new Promise((resolve) => (answer = resolve));
+    await renderScanner({ settle: false });
+    expect(screen.queryByTestId('camera-error')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-error')).toBeNull();
+  });
+
+  test('the close button returns nothing, once: a second press or a late code adds nothing', async () => {
     const onResult = await renderScanner();
     await fireEvent.press(screen.getByLabelText('إغلاق'));
+    await fireEvent.press(screen.getByLabelText('إغلاق'));
+    await detect({ data: 'otpauth://late', raw: 'otpauth://late' });
     expect(onResult.mock.calls).toEqual([[null]]);
+  });
+
+  test('once closed, it listens to the app state no more', async () => {
+    jest.mocked(AppState.addEventListener).mockClear();
+    const { unmount } = await renderInApp(<ScannerScreen onResult={jest.fn()} />);
+    const listening = jest.mocked(AppState.addEventListener).mock.results.map((r) => r.value.remove);
+    expect(listening).not.toHaveLength(0);
+    await unmount();
+    for (const remove of listening) expect(remove).toHaveBeenCalled();
   });
 
   test('a refused permission shows its text on black; the close button still works', async () => {
@@ -185,6 +209,7 @@ describe('ScannerScreen', () => {
   test('a camera that fails to start shows the generic text and the platform detail', async () => {
     await renderScanner();
     await act(async () => mockCamera.props!.onMountError({ message: 'Camera is in use by another app' }));
+    expect(screen.queryByTestId('camera')).toBeNull();
     expect(screen.getByText('An unexpected error occurred.')).toBeOnTheScreen();
     expect(screen.getByText('Camera is in use by another app')).toBeOnTheScreen();
     expect(screen.getByText(CAMERA_FAILED)).toBeOnTheScreen();
@@ -296,6 +321,29 @@ describe('ScannerScreen', () => {
       expect(screen.getByText('No camera available on this device')).toBeOnTheScreen();
     });
 
+    test('the aiming frame is a white 270 px outline centred on the page, with the error inside it', async () => {
+      mockCamera.permission = { granted: false, canAskAgain: false };
+      await renderScanner();
+      const style = (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+        StyleSheet.flatten(node.props.style);
+      const centred = {
+        ...StyleSheet.flatten(StyleSheet.absoluteFill),
+        alignItems: 'center',
+        justifyContent: 'center',
+      };
+      const frame = screen.getByTestId('aiming-frame');
+      expect(style(frame)).toMatchObject({ width: 270, height: 270, borderWidth: 3, borderColor: '#FFFFFF' });
+      expect(style(frame.parent!)).toMatchObject(centred);
+      const error = screen.getByTestId('camera-error');
+      expect(style(error)).toMatchObject(centred);
+      expect(style(error.children[0] as typeof error).width).toBeLessThanOrEqual(270 - 2 * 3);
+      // The way out is a 48 px touch target with the radius of the app's filled buttons.
+      const look: ViewStyle = {};
+      for (let node = screen.getByText('فتح الإعدادات').parent; node; node = node.parent)
+        Object.assign(look, { ...style(node), ...look });
+      expect([look.minHeight, look.borderRadius]).toEqual([48, 16]);
+    });
+
     test('the buttons and the help panel keep inside the safe area at the sides', async () => {
       await renderScanner({ insets: { left: 30, right: 40 } });
       type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
@@ -305,9 +353,11 @@ describe('ScannerScreen', () => {
         while (StyleSheet.flatten(view.props.style)?.position !== 'absolute') view = view.parent!;
         return StyleSheet.flatten(view.props.style);
       };
-      expect(place(screen.getByLabelText('إغلاق') as unknown as Node)).toMatchObject({ start: 52 });
-      expect(place(screen.getByLabelText('من صورة') as unknown as Node)).toMatchObject({ end: 42 });
+      // The window's insets: 24 at the top and 16 at the bottom.
+      expect(place(screen.getByLabelText('إغلاق') as unknown as Node)).toMatchObject({ top: 36, start: 52 });
+      expect(place(screen.getByLabelText('من صورة') as unknown as Node)).toMatchObject({ top: 36, end: 42 });
       expect(place(screen.getByText('امسح رمز تالفورا') as unknown as Node)).toMatchObject({
+        bottom: 40,
         start: 56,
         end: 46,
       });
@@ -338,8 +388,11 @@ describe('ScannerScreen', () => {
         .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
         .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
 
-    /** The contrast of a text against the backgrounds it lies on, down to the first opaque one. */
-    function contrastOf(text: string): number {
+    /**
+     * The contrast of a text against the backgrounds it lies on, down to the first opaque one;
+     * with a camera `picture`, that lies on the page in place of its black.
+     */
+    function contrastOf(text: string, picture?: Rgba): number {
       const node = screen.getByText(text) as unknown as Node;
       const own: TextStyle = StyleSheet.flatten(node.props.style) ?? {};
       const layers: Rgba[] = [];
@@ -348,6 +401,7 @@ describe('ScannerScreen', () => {
         if (background !== undefined) layers.push(rgba(background));
       }
       expect(layers.at(-1)?.[3]).toBe(1);
+      if (picture) layers.splice(-1, 1, picture);
       const behind = layers.reduceRight((below, top) => over(top, below));
       const [r, g, b, a] = rgba(own.color);
       const drawn = over([r, g, b, a * Number(own.opacity ?? 1)], behind);
@@ -364,7 +418,14 @@ describe('ScannerScreen', () => {
       arrange: () => void;
       after: () => Promise<unknown>;
       texts: string[];
+      /** What the camera shows behind the page's texts: white, the worst case. */
+      picture?: Rgba;
     };
+    const pickCat = () =>
+      jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'file:///cat.png' }],
+      } as unknown as Awaited<ReturnType<typeof launchImageLibraryAsync>>);
     test.each(
       (['light', 'dark'] as const).flatMap((theme): Case[] => [
         {
@@ -390,10 +451,7 @@ describe('ScannerScreen', () => {
           state: 'refused, with an image without a code',
           arrange: () => {
             refused();
-            jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce({
-              canceled: false,
-              assets: [{ uri: 'file:///cat.png' }],
-            } as unknown as Awaited<ReturnType<typeof launchImageLibraryAsync>>);
+            pickCat();
           },
           after: () => fireEvent.press(screen.getByLabelText('من صورة')),
           texts: [
@@ -402,13 +460,25 @@ describe('ScannerScreen', () => {
             'وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.',
           ],
         },
+        {
+          theme,
+          state: 'over a white camera picture, with an image without a code',
+          arrange: pickCat,
+          after: () => fireEvent.press(screen.getByLabelText('من صورة')),
+          picture: [255, 255, 255, 1],
+          texts: [
+            'لم يُعثر على رمز QR في هذه الصورة.',
+            'امسح رمز تالفورا',
+            'وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.',
+          ],
+        },
       ]),
-    )('$theme theme, $state', async ({ theme, arrange, after, texts }) => {
+    )('$theme theme, $state', async ({ theme, arrange, after, texts, picture }) => {
       arrange();
       await renderScanner({ theme });
       await after();
       // WCAG's floor for body text.
-      expect(texts.filter((text) => contrastOf(text) < 4.5)).toEqual([]);
+      expect(texts.filter((text) => contrastOf(text, picture) < 4.5)).toEqual([]);
     });
   });
 

@@ -14,6 +14,7 @@ export type CameraProps = {
   active: boolean;
   enableTorch?: boolean;
   facing?: string;
+  barcodeScannerSettings?: { barcodeTypes: string[] };
   onBarcodeScanned: (result: { data: string; raw?: string | null }) => void;
   onCameraReady: () => void;
   onMountError: (error: { message: string }) => void;
