@@ -305,3 +305,93 @@ describe('the write record heals itself', () => {
     expect(recorded()).toContain(ACCOUNT_STORE_KEY);
   });
 });
+
+describe('the write record, file by file', () => {
+  /** A record file in memory that counts its writes and can refuse them. */
+  function memoryFile(text: string | null) {
+    const file = {
+      text,
+      writes: 0,
+      refuse: false,
+      readText: async () => file.text,
+      writeText: async (next: string) => {
+        if (file.refuse) throw new Error('read-only file system');
+        file.writes += 1;
+        file.text = next;
+      },
+    };
+    return file;
+  }
+  const KEY = ACCOUNT_STORE_KEY;
+  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const getItem = jest.mocked(SecureStore.getItemAsync);
+
+  test.each([
+    // A file created and not yet written (a crash in between) holds nothing: no entry was written.
+    ['an empty record and no copy', '', null, null],
+    ['an empty record and an empty copy', '', '', null],
+    // An empty copy cannot vouch for what a damaged record held.
+    ['a damaged record and an empty copy', '["talvora_to', '', SecureEntryLostError],
+  ])('an absent entry with %s', async (_, record, copy, expected) => {
+    const read = new ExpoSecureStoreBinding(memoryFile(record), memoryFile(copy)).read(KEY);
+    if (expected === null) expect(await read).toBeNull();
+    else await expect(read).rejects.toThrow(expected);
+  });
+
+  test('a record that holds more than names keeps only the names when it is rewritten', async () => {
+    const [record, copy] = [memoryFile('[7, null, "other_key"]'), memoryFile('["other_key"]')];
+    await new ExpoSecureStoreBinding(record, copy).write(KEY, '[]');
+    expect(JSON.parse(record.text!).sort()).toEqual([KEY, 'other_key'].sort());
+  });
+
+  test('reading a key both copies name writes no file', async () => {
+    const [record, copy] = [memoryFile(`["${KEY}"]`), memoryFile(`["${KEY}"]`)];
+    mockSecure.set(KEY, '[]');
+    expect(await new ExpoSecureStoreBinding(record, copy).read(KEY)).toBe('[]');
+    expect([record.writes, copy.writes]).toEqual([0, 0]);
+  });
+
+  test('a key only the record names is written into the copy on a write and on a read, and a copy that names it is left alone', async () => {
+    const [record, copy] = [memoryFile(`["${KEY}"]`), memoryFile('["other_key"]')];
+    record.refuse = true; // it needs no write: one would fail
+    mockSecure.set(KEY, '[]');
+    await new ExpoSecureStoreBinding(record, copy).write(KEY, '[1]');
+    expect(JSON.parse(copy.text!).sort()).toEqual([KEY, 'other_key'].sort());
+    copy.text = '["other_key"]';
+    await new ExpoSecureStoreBinding(record, copy).read(KEY);
+    expect(JSON.parse(copy.text).sort()).toEqual([KEY, 'other_key'].sort());
+  });
+
+  test('a failed write keeps its key recorded unless the entry is seen to hold nothing', async () => {
+    // The value landed before the module failed; and a failure whose outcome cannot be read back.
+    const outcomes = [
+      ['landed', async (key: string, value: string) => void mockSecure.set(key, value)],
+      ['unknown', async () => void getItem.mockRejectedValueOnce(new Error('keystore busy'))],
+    ] as const;
+    for (const [, before] of outcomes) {
+      mockSecure.clear();
+      const [record, copy] = [memoryFile(null), memoryFile(null)];
+      setItem.mockImplementationOnce(async (key, value) => {
+        await before(key, value);
+        throw new Error('keystore write failed');
+      });
+      await expect(new ExpoSecureStoreBinding(record, copy).write(KEY, '[]')).rejects.toThrow(
+        'keystore write failed',
+      );
+      expect([record.text, copy.text]).toEqual([`["${KEY}"]`, `["${KEY}"]`]);
+    }
+  });
+
+  test('a failed first write takes out only its own key, and never a key the record already named', async () => {
+    const [record, copy] = [memoryFile('["other_key"]'), memoryFile('["other_key"]')];
+    mockSecure.set('fail-writes', 'yes');
+    await expect(new ExpoSecureStoreBinding(record, copy).write(KEY, '[]')).rejects.toThrow();
+    expect([record.text, copy.text]).toEqual(['["other_key"]', '["other_key"]']);
+
+    // Named by the record only, its entry gone: that is a loss, and a failed write must not hide it.
+    const [named, lacking] = [memoryFile(`["${KEY}"]`), memoryFile('[]')];
+    const binding = new ExpoSecureStoreBinding(named, lacking);
+    await expect(binding.write(KEY, '[]')).rejects.toThrow();
+    await expect(binding.read(KEY)).rejects.toThrow(SecureEntryLostError);
+  });
+});
