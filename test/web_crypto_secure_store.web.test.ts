@@ -185,17 +185,30 @@ describe('the connection', () => {
     await expect(store.read('accounts')).rejects.toBeDefined();
   });
 
-  test('an open another page blocks fails instead of waiting for ever', async () => {
+  test('an open another page blocks fails instead of waiting for ever, and closes when it comes late', async () => {
     const real = globalThis.indexedDB;
+    const late = { close: jest.fn() };
     globalThis.indexedDB = {
       open: () => {
-        const request = {} as { onblocked?: () => void };
+        const request = { result: late } as {
+          result: unknown;
+          onblocked?: () => void;
+          onsuccess?: () => void;
+        };
         setTimeout(() => request.onblocked?.(), 0);
+        setTimeout(() => request.onsuccess?.(), 5);
         return request as unknown as IDBOpenDBRequest;
       },
     } as unknown as IDBFactory;
     try {
-      await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow('held by another page');
+      await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow(
+        expect.objectContaining({
+          name: 'StoreBlockedError',
+          message: 'The secure store is held by another page of the app.',
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(late.close).toHaveBeenCalledTimes(1);
     } finally {
       globalThis.indexedDB = real;
     }
@@ -293,7 +306,7 @@ describe('WebCryptoSecureStore durability', () => {
       request.addEventListener('success', () => transaction.abort());
       return request;
     });
-    await expect(store.write('accounts', 'after')).rejects.toBeDefined();
+    await expect(store.write('accounts', 'after')).rejects.toThrow('The IndexedDB transaction was aborted.');
     spy.mockRestore();
     expect(await new WebCryptoSecureStore().read('accounts')).toBe('before');
   });
@@ -319,14 +332,29 @@ describe('WebCryptoSecureStore durability', () => {
     globalThis.indexedDB = real;
   });
 
-  test.each([[{ unexpected: true }], ['plain text'], [{ iv: new Uint8Array(3), data: new ArrayBuffer(4) }]])(
-    'an entry of the wrong shape %j is a lost entry, never an empty one',
-    async (value) => {
-      await new WebCryptoSecureStore().write('other', 'x'); // creates the database
-      await rawPut(value, 'accounts');
-      await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow(SecureEntryLostError);
-    },
-  );
+  test.each([
+    [{ unexpected: true }],
+    ['plain text'],
+    [{ iv: new Uint8Array(3), data: new ArrayBuffer(4) }],
+    [{ iv: new Uint8Array(0), data: new ArrayBuffer(32) }],
+    [{ iv: new Uint8Array(12), data: 'not bytes' }],
+  ])('an entry of the wrong shape %j is a lost entry, never an empty one', async (value) => {
+    await new WebCryptoSecureStore().write('other', 'x'); // creates the database
+    await rawPut(value, 'accounts');
+    await expect(new WebCryptoSecureStore().read('accounts')).rejects.toThrow(SecureEntryLostError);
+  });
+
+  test('a browser whose storage cannot be asked to persist still opens the store', async () => {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { storage: {} }, configurable: true });
+    try {
+      await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
+      expect(await new WebCryptoSecureStore().read('accounts')).toBe(SECRET_TEXT);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
 
   test('asks the browser to keep the data under storage pressure', async () => {
     const persist = jest.fn(async () => true);
@@ -434,11 +462,16 @@ describe('requests that fail and pages that race', () => {
     async (_, storeName) => {
       await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
       const store = new WebCryptoSecureStore();
+      await store.read('other'); // opened
+      const connection = (store as unknown as { connection: { get(): Promise<IDBDatabase> } }).connection;
+      const opened = await connection.get();
       failNext('get', storeName);
       expect(await within(store.read('accounts'))).toEqual({
         error: expect.objectContaining({ name: 'AbortError' }),
       });
       expect(await store.read('accounts')).toBe(SECRET_TEXT);
+      // Only a connection the browser closed is given up; this one is kept.
+      expect(await connection.get()).toBe(opened);
     },
   );
 
