@@ -1,4 +1,4 @@
-import type { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import {
   ADDED,
   DELETED,
@@ -219,4 +219,91 @@ describe('links', () => {
       expect(port.writes).toEqual([]);
     },
   );
+});
+
+describe('a flow the screen does not outlive', () => {
+  /** A view that notes every call made to it once it is gone. */
+  class WatchedView extends FakeView {
+    late: string[] = [];
+    private note(call: string) {
+      if (!this.shown) this.late.push(call);
+    }
+    override showStored(accounts: readonly AuthenticatorAccount[]) {
+      this.note('showStored');
+      super.showStored(accounts);
+    }
+    override showReadFailure() {
+      this.note('showReadFailure');
+    }
+    override showAside() {
+      this.note('showAside');
+    }
+    override message(text: string) {
+      this.note(`message ${text}`);
+      super.message(text);
+    }
+  }
+
+  const alice = new AuthenticatorAccount(
+    'Talvora:alice',
+    'Talvora',
+    'alice',
+    'JBSWY3DPEHPK3PXP',
+    'SHA1',
+    6,
+    30,
+  );
+  /** When the screen goes: after a read, on the first write, or after the first read once a write failed. */
+  type Step = { read: number } | 'write' | 'reload';
+
+  test.each<[string, Step, (port: MemoryStore) => void, (flows: HomeFlows) => Promise<unknown>]>([
+    ['a load', { read: 1 }, () => {}, (f) => f.load()],
+    ['a load that fails', { read: 1 }, (p) => (p.readError = new Error('busy')), (f) => f.load()],
+    ['a delete', 'write', () => {}, (f) => f.remove(alice)],
+    ['a delete that fails', 'write', (p) => (p.writeError = new Error('full')), (f) => f.remove(alice)],
+    [
+      'the reload after a failed add',
+      'reload',
+      (p) => (p.writeError = new Error('full')),
+      (f) => f.add(keyUri('bob')),
+    ],
+    ['a read of what is kept aside', { read: 1 }, () => {}, (f) => f.readAside()],
+  ])('%s tells the gone screen nothing and reads nothing for it', async (_, step, arrange, run) => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: JSON.stringify([alice.toJson()]) });
+    arrange(port);
+    const view = new WatchedView();
+    let [reads, readsAfter, wrote] = [0, 0, false];
+    const read = port.read.bind(port);
+    jest.spyOn(port, 'read').mockImplementation(async (key) => {
+      if (!view.shown) readsAfter += 1;
+      try {
+        return await read(key);
+      } finally {
+        reads += 1;
+        if (typeof step === 'object' ? reads === step.read : step === 'reload' && wrote) view.shown = false;
+      }
+    });
+    const write = port.write.bind(port);
+    jest.spyOn(port, 'write').mockImplementation(async (key, value) => {
+      if (step === 'write') view.shown = false;
+      wrote = true;
+      return write(key, value);
+    });
+    await run(new HomeFlows(new AccountStore(port), new OtpAuthParser(), view));
+    expect([view.late, readsAfter]).toEqual([[], 0]);
+  });
+
+  test('a load says whether it read the list, and a quiet one shows no message', async () => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: '[]' });
+    const view = new FakeView();
+    const flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), view);
+    expect(await flows.load()).toBe(true);
+    view.shown = false;
+    expect(await flows.load()).toBe(true);
+    port.readError = new Error('busy');
+    expect(await flows.load(false)).toBe(false);
+    view.shown = true;
+    expect(await flows.load(false)).toBe(false);
+    expect(view.messages).toEqual([]);
+  });
 });
