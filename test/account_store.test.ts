@@ -53,9 +53,9 @@ describe('AccountStore.load', () => {
     ['{}', new FormatError('Invalid secure account store.')],
     ['42', new FormatError('Invalid secure account store.')],
     ['"text"', new FormatError('Invalid secure account store.')],
-    ['[1]', TypeError],
-    ['[null]', TypeError],
-    ['[[]]', TypeError],
+    ['[1]', new TypeError('A stored account must be a JSON object.')],
+    ['[null]', new TypeError('A stored account must be a JSON object.')],
+    ['[[]]', new TypeError('A stored account must be a JSON object.')],
     ['[{"id":"x"}]', TypeError],
     ['not json', SyntaxError],
   ])('entry %j fails', async (entry, failure) => {
@@ -223,22 +223,24 @@ describe('an added name that reads like a stored one', () => {
 });
 
 describe('a stored digit count or period too large for a number', () => {
-  test.each([['digits'], ['period']])(
-    '%s 1e999 is written back as it was read, unsupported',
-    async (member) => {
-      const stored = ALICE_JSON.replace(
-        member === 'digits' ? '"digits":6' : '"period":30',
-        `"${member}":1e999`,
-      );
-      const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: stored });
-      const store = new AccountStore(port);
-      await store.add(account('bob'));
-      await store.remove('Talvora:bob');
-      expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe(stored);
-      const [alice] = await store.load();
-      expect(alice![member as 'digits' | 'period']).toBe(Infinity);
-    },
-  );
+  test.each([
+    ['digits', '1e999', Infinity],
+    ['period', '1e999', Infinity],
+    ['digits', '-1e999', -Infinity],
+    ['period', '-1e999', -Infinity],
+  ])('%s %s is written back as it was read, unsupported', async (member, literal, number) => {
+    const stored = ALICE_JSON.replace(
+      member === 'digits' ? '"digits":6' : '"period":30',
+      `"${member}":${literal}`,
+    );
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: stored });
+    const store = new AccountStore(port);
+    await store.add(account('bob'));
+    await store.remove('Talvora:bob');
+    expect(port.entries.get(ACCOUNT_STORE_KEY)).toBe(stored);
+    const [alice] = await store.load();
+    expect(alice![member as 'digits' | 'period']).toBe(number);
+  });
 });
 
 describe('text that is no valid list is kept aside, never lost', () => {

@@ -49,6 +49,8 @@ describe('OtpAuthParser accepts', () => {
     [uri('Talvora:alice', 'secret=JBSWY3DPEHPK3PXP&issuer=%20Talvora%20')],
     [uri('Talvora:alice', 'secret=JBSWY3DPEHPK3PXP&issuer=+Talvora+')],
     [uri('Talvora:alice', `${QUERY}&digits=abc&period=xyz`)],
+    // Not a whole decimal number: the default, like any other text.
+    [uri('Talvora:alice', `${QUERY}&digits=x8&period=45s`)],
     [uri('Talvora:alice', `${QUERY}&digits=06&period=+030`)],
     [uri('Talvora:alice', `${QUERY}&digits=6&period=30`)],
     [uri('Talvora:alice', `${QUERY}&algorithm=SHA1&digits=+6&period=030`)],
@@ -57,6 +59,12 @@ describe('OtpAuthParser accepts', () => {
     [uri('Talvora:alice', `${QUERY}&=ignored&&#fragment`)],
   ])('%s', (text) => {
     expect(parser.parse(text).id).toBe('Talvora:alice');
+  });
+
+  test('a link with no key says so first, whatever else is wrong with it', () => {
+    expect(() => parser.parse('otpauth://totp/Other:alice?issuer=Other')).toThrow(
+      'رمز QR لا يحتوي على مفتاح.',
+    );
   });
 
   test('keeps the secret as scanned, trimmed, and the last of repeated parameters', () => {

@@ -178,6 +178,7 @@ export class AccountStore {
     const key = target ?? free;
     await this.port.write(key, text);
     // Only what reads back is taken as kept; the entry is replaced after this.
+    // Stryker disable next-line ArrowFunction: a failed read-back is not the text either way
     if ((await this.port.read(key).catch(() => null)) !== text)
       throw new Error('The unreadable entry could not be kept aside.');
   }

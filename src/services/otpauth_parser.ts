@@ -16,6 +16,7 @@ function _makesKey(secret: string): boolean {
   try {
     return decodeBase32(secret).length > 0;
   } catch (error) {
+    // Stryker disable next-line ConditionalExpression: decoding fails only with FormatError
     if (error instanceof FormatError) return false;
     throw error;
   }
@@ -42,6 +43,7 @@ export class OtpAuthParser {
     const secret = (query.get('secret') ?? '').trim();
     if (secret.length === 0) throw new FormatError(NO_KEY);
 
+    // Stryker disable next-line StringLiteral: no issuer and any text but the accepted one are refused alike
     const issuer = (query.get('issuer') ?? '').trim();
     if (issuer !== ACCEPTED_ISSUER) throw new FormatError('هذا الإصدار يقبل حسابات تالفورا فقط.');
 
