@@ -148,6 +148,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   const [foreground, setForeground] = useState(true);
   const insets = useSafeAreaInsets();
 
+  // Stryker disable ArrayDeclaration: a constant dependency runs the effect once, as no dependency does
   useEffect(() => {
     let shown = true;
     CameraView.isAvailableAsync()
@@ -158,9 +159,10 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
       // Stryker disable next-line BooleanLiteral: React drops a state update after unmount; the flag only says so outright
       shown = false;
     };
-    // Stryker disable next-line ArrayDeclaration: a constant dependency runs the effect once, as no dependency does
   }, []);
+  // Stryker restore ArrayDeclaration
 
+  // Stryker disable ArrayDeclaration: the permission hook's query is one callback for the page's life (it depends only on the module's fixed methods)
   useEffect(() => {
     let shown = true;
     // The permission hook's own first query leaves its failure unseen, and its status null: ask
@@ -171,8 +173,8 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
       // Stryker disable next-line BooleanLiteral: React drops a state update after unmount; the flag only says so outright
       shown = false;
     };
-    // Stryker disable next-line ArrayDeclaration: the permission hook's query is one callback for the page's life (it depends only on the module's fixed methods)
   }, [checkPermission]);
+  // Stryker restore ArrayDeclaration
 
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
@@ -183,6 +185,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
     }
   }, [permission, requestPermission]);
 
+  // Stryker disable ArrayDeclaration: the permission hook's query is one callback for the page's life (it depends only on the module's fixed methods)
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       setForeground(state === 'active');
@@ -190,8 +193,8 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
       if (state === 'active') void checkPermission().catch(() => undefined);
     });
     return () => subscription.remove();
-    // Stryker disable next-line ArrayDeclaration: the permission hook's query is one callback for the page's life (it depends only on the module's fixed methods)
   }, [checkPermission]);
+  // Stryker restore ArrayDeclaration
 
   const [imageNote, setImageNote] = useState<string | null>(null);
 
