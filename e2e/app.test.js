@@ -516,10 +516,10 @@ describe('the scanner with nothing in front of the camera', () => {
           Math.abs(frame.centreX - VIEWPORT.width / 2) < 2,
         `aiming frame at ${JSON.stringify(frame)}`,
       );
-      const help = await box(page.getByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.'));
+      const helpBox = await box(page.getByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.'));
       assert.ok(
-        help.y >= frame.y + frame.height && help.y + help.height <= VIEWPORT.height,
-        `help at ${JSON.stringify(help)}`,
+        helpBox.y >= frame.y + frame.height && helpBox.y + helpBox.height <= VIEWPORT.height,
+        `help at ${JSON.stringify(helpBox)}`,
       );
       const { faults, seen } = await sentencesNotRightToLeft(page);
       assert.ok(seen >= 2, `${seen} sentences`);
