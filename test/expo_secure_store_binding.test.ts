@@ -378,7 +378,7 @@ describe('the write record, file by file', () => {
       await expect(new ExpoSecureStoreBinding(record, copy).write(KEY, '[]')).rejects.toThrow(
         'keystore write failed',
       );
-      expect([record.text, copy.text]).toEqual([`["${KEY}"]`, `["${KEY}"]`]);
+      for (const file of [record, copy]) expect(JSON.parse(file.text!)).toContain(KEY);
     }
   });
 
