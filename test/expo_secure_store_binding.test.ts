@@ -4,9 +4,11 @@ import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { ExpoSecureStoreBinding, type RecordFile } from '../src/platform/expo_secure_store_binding';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { AccountStore } from '../src/services/account_store';
+import { AppLockSetting } from '../src/services/app_lock_setting';
 
 // The names and settings stored data depends on, pinned rather than imported.
 const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
+const APP_LOCK_KEY = 'talvora_app_lock_v1';
 const RECORD_PATH = 'file:///document/secure_store_written_keys.json';
 const COPY_PATH = 'file:///document/secure_store_written_keys.copy.json';
 const OPTIONS = { requireAuthentication: false };
@@ -176,12 +178,13 @@ describe('the two copies of the write record', () => {
   });
 
   test.each([
-    ['record', [RECORD_PATH]],
-    ['copy', [COPY_PATH]],
-    ['record and copy', [RECORD_PATH, COPY_PATH]],
+    ['record', [RECORD_PATH], '["talvora_totp_accounts_v1"]'],
+    ['copy', [COPY_PATH], '["talvora_totp_accounts_v1"]'],
+    // Rebuilt from damaged copies alone: marked as maybe missing names.
+    ['record and copy', [RECORD_PATH, COPY_PATH], '["talvora_totp_accounts_v1","*"]'],
   ])(
     'a full disk never hides what was read beside a damaged %s: a change waits, the next read repairs',
-    async (_, damaged) => {
+    async (_, damaged, repaired) => {
       const store = new AccountStore(new ExpoSecureStoreBinding());
       await store.save([alice]);
       for (const path of damaged) mockFiles.set(path, '["talvora_to');
@@ -202,7 +205,7 @@ describe('the two copies of the write record', () => {
 
       mockFiles.delete('fail-file-writes');
       expect(await store.load()).toEqual([alice]);
-      for (const path of damaged) expect(mockFiles.get(path)).toBe('["talvora_totp_accounts_v1"]');
+      for (const path of damaged) expect(mockFiles.get(path)).toBe(repaired);
     },
   );
 
@@ -261,8 +264,15 @@ describe('the write record heals itself', () => {
     const binding = new ExpoSecureStoreBinding();
     await binding.read('talvora_totp_accounts_v1_unreadable'); // seen holding a value
     await binding.write('third_key', 'x');
+    // The copy is not there to vouch, so the rebuilt record is marked as maybe missing names.
     expect(recorded().sort()).toEqual(
-      ['other_key', 'talvora_totp_accounts_v1', 'talvora_totp_accounts_v1_unreadable', 'third_key'].sort(),
+      [
+        '*',
+        'other_key',
+        'talvora_totp_accounts_v1',
+        'talvora_totp_accounts_v1_unreadable',
+        'third_key',
+      ].sort(),
     );
   });
 
@@ -393,5 +403,65 @@ describe('the write record, file by file', () => {
     const binding = new ExpoSecureStoreBinding(named, lacking);
     await expect(binding.write(KEY, '[]')).rejects.toThrow();
     await expect(binding.read(KEY)).rejects.toThrow(SecureEntryLostError);
+  });
+});
+
+describe('a record rebuilt from copies that were both cut off', () => {
+  // Both copies lost the account key's name; only the lock key's survives.
+  const CUT = '["talvora_app_lock_v1","talvora_totp_accounts_v';
+  const cutBoth = () => {
+    mockFiles.set(RECORD_PATH, CUT);
+    mockFiles.set(COPY_PATH, CUT);
+  };
+  const lostAccounts = async () =>
+    expect(new AccountStore(new ExpoSecureStoreBinding()).load()).rejects.toMatchObject({
+      name: 'SecureEntryLostError',
+      recorded: false,
+    });
+
+  beforeEach(() => mockSecure.set(APP_LOCK_KEY, 'on'));
+
+  test('a dropped account entry stays lost after the lock setting is read first', async () => {
+    cutBoth();
+    expect(await new AppLockSetting(new ExpoSecureStoreBinding()).load()).toBe(true);
+    expect(JSON.parse(mockFiles.get(RECORD_PATH)!)).toEqual([APP_LOCK_KEY, '*']);
+    expect(JSON.parse(mockFiles.get(COPY_PATH)!)).toEqual([APP_LOCK_KEY, '*']);
+    await lostAccounts();
+  });
+
+  test('a dropped account entry stays lost when its first read failed and the lock setting was read meanwhile', async () => {
+    cutBoth();
+    const accounts = new AccountStore(new ExpoSecureStoreBinding());
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('transient read failure'));
+    await expect(accounts.load()).rejects.toThrow('transient read failure');
+    await new AppLockSetting(new ExpoSecureStoreBinding()).load();
+    await expect(accounts.load()).rejects.toThrow(SecureEntryLostError);
+  });
+
+  test('an account entry dropped after the rebuild is lost, even after an add that failed', async () => {
+    mockSecure.set(ACCOUNT_STORE_KEY, '[]');
+    cutBoth();
+    await new AppLockSetting(new ExpoSecureStoreBinding()).load();
+    mockSecure.delete(ACCOUNT_STORE_KEY);
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore write failed'));
+    await expect(new AccountStore(new ExpoSecureStoreBinding()).add(alice)).rejects.toThrow(
+      'keystore write failed',
+    );
+    await lostAccounts();
+  });
+
+  test('the lock counts as on until the switch is used; no aside slot is told lost; a write names its key again', async () => {
+    mockSecure.delete(APP_LOCK_KEY);
+    cutBoth();
+    await new ExpoSecureStoreBinding().write('other_key', 'x'); // the rebuild
+    const setting = new AppLockSetting(new ExpoSecureStoreBinding());
+    expect(await setting.load()).toBe(true);
+    expect(await setting.save(false)).toBe(true);
+    expect(await new AppLockSetting(new ExpoSecureStoreBinding()).load()).toBe(false);
+    expect(await new AccountStore(new ExpoSecureStoreBinding()).aside()).toEqual({ kept: 0, lost: 0 });
+    // The mark lasts through later sound rewrites.
+    await new ExpoSecureStoreBinding().write(ACCOUNT_STORE_KEY, '[]');
+    expect(JSON.parse(mockFiles.get(RECORD_PATH)!)).toContain('*');
+    expect(await new AccountStore(new ExpoSecureStoreBinding()).load()).toEqual([]);
   });
 });

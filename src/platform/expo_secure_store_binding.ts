@@ -101,8 +101,20 @@ function _unsure(key: string): string {
   return `?${key}`;
 }
 
+/**
+ * The record's mark that it was rebuilt from copies that were all damaged, so it may lack names
+ * that were cut off: a key it does not name is then unknown, not never written. No store key can
+ * be a "*", so a build that does not know the mark takes it for a key never read.
+ */
+const _INCOMPLETE = '*';
+
 /** What one copy of the record says: the keys it names, or null when it is damaged. */
 type _Copy = { text: string | null; keys: string[] | null };
+
+/** A damaged copy cannot vouch that nothing was written; a sound copy that is there can. */
+function _vouches(copies: readonly _Copy[]): boolean {
+  return copies.some((c) => c.keys !== null && c.text !== null && c.text !== '');
+}
 
 /**
  * The secure store of Android (and iOS), with a record of the keys that hold a value, kept in
@@ -112,6 +124,8 @@ type _Copy = { text: string | null; keys: string[] | null };
  * rewritten with every key the copies can still vouch for, and a key whose first write failed
  * without landing is taken out again. Where that could not be checked, the key is marked unsure:
  * its absence is still no "never written", but neither is it told as the loss of a stored value.
+ * A record rebuilt from damaged copies alone is marked for good as maybe missing names: a key it
+ * does not name then reads as unknown (lost, not recorded) until a write names it.
  */
 export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   /** Keys this binding has seen holding a value: a damaged record can still vouch for them. */
@@ -138,9 +152,9 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
     const copies = await this.readCopies();
     if (copies.some((c) => c.keys?.includes(key)))
       throw new SecureEntryLostError(key, !copies.some((c) => c.keys?.includes(_unsure(key))));
-    // A damaged copy cannot vouch that nothing was written; a sound copy that is there can.
-    const vouched = copies.some((c) => c.keys !== null && c.text !== null && c.text !== '');
-    if (copies.some((c) => c.keys === null) && !vouched) {
+    if (copies.some((c) => (c.keys ?? _salvage(c.text)).includes(_INCOMPLETE)))
+      throw new SecureEntryLostError(key, false);
+    if (copies.some((c) => c.keys === null) && !_vouches(copies)) {
       const salvaged = copies.some((c) => c.keys === null && _salvage(c.text).includes(key));
       throw new SecureEntryLostError(key, salvaged);
     }
@@ -187,8 +201,10 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
         if (confirmed) await this.dropUnsure(copies, key);
         return false;
       }
+      // Rebuilt from damaged copies alone, the record may have lost names: it says so for good.
+      const incomplete = copies.some((c) => c.keys === null) && !_vouches(copies) ? [_INCOMPLETE] : [];
       const vouched = [
-        ...new Set([...copies.flatMap((c) => c.keys ?? _salvage(c.text)), ...this.known]),
+        ...new Set([...copies.flatMap((c) => c.keys ?? _salvage(c.text)), ...this.known, ...incomplete]),
       ].filter((k) => !confirmed || k !== _unsure(key));
       const failures: unknown[] = [];
       const rewritten: number[] = [];
