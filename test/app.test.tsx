@@ -100,13 +100,7 @@ describe('TalvoraAuthenticatorApp', () => {
     /** A store whose first read waits until `release` is called. */
     function heldStore() {
       const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const read = port.read.bind(port);
-      jest.spyOn(port, 'read').mockImplementationOnce(async (key) => {
-        await held;
-        return read(key);
-      });
+      const release = port.holdNextRead();
       return { store: new AccountStore(port), release, port };
     }
 

@@ -108,13 +108,7 @@ describe('the lock', () => {
 
   test('is not known until the setting is read, and shows nothing of the accounts meanwhile', async () => {
     const port = new MemoryStore({ [KEY]: 'on' });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const read = port.read.bind(port);
-    jest.spyOn(port, 'read').mockImplementationOnce(async (key) => {
-      await held;
-      return read(key);
-    });
+    const release = port.holdNextRead();
     const lock = new AppLock({ setting: new AppLockSetting(port) });
     expect(lock.getState().phase).toBe('reading');
     expect(showsAccounts(lock.getState())).toBe(false);

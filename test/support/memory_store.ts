@@ -24,6 +24,19 @@ export class MemoryStore implements SecureKeyValueStore {
     return this.entries.get(key) ?? null;
   }
 
+  /** Holds the next read until the returned function is called, as a slow keystore would. */
+  holdNextRead(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store: MemoryStore = this;
+    const read = store.read.bind(store);
+    jest.spyOn(store, 'read').mockImplementationOnce(async (key) => {
+      await held;
+      return read(key);
+    });
+    return release;
+  }
+
   async write(key: string, value: string): Promise<void> {
     if (this.writeError) throw this.writeError;
     this.writes.push([key, value]);
