@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
-import { AppState, Linking, PixelRatio, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, I18nManager, Linking, PixelRatio, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
@@ -374,8 +374,9 @@ describe('timing and order', () => {
     expect(screen.getByText('رمز جديد خلال 13 ثانية')).toBeOnTheScreen();
   });
 
-  test('after many returns to the foreground a card still renders once a second, not once per return', async () => {
-    await renderHome({ stored: storedJson(account('alice')), at: T0 });
+  test('after many returns to the foreground the clock is still read once a second, not once per return', async () => {
+    const clock = jest.fn(() => new Date());
+    await renderHome({ stored: storedJson(account('alice')), at: T0, clock });
     await advance(0);
     const returns = jest
       .mocked(AppState.addEventListener)
@@ -386,10 +387,9 @@ describe('timing and order', () => {
       await advance(300);
       await act(async () => returns.forEach((listener) => listener('active')));
     }
-    const renders = jest.spyOn(totpEngine, 'generate');
+    clock.mockClear();
     await advance(10_000);
-    expect(renders).toHaveBeenCalledTimes(10);
-    renders.mockRestore();
+    expect(clock).toHaveBeenCalledTimes(10);
   });
 
   test('a delete asked for while an add is saving waits its turn, and both changes land', async () => {
@@ -428,33 +428,75 @@ describe('timing and order', () => {
     prevent.mockRestore();
   });
 
-  test('a tick rebuilds the code parts alone, and computes every code afresh', async () => {
+  test('a tick re-renders the bar and the countdown alone; a code is computed once a period', async () => {
     const brand = jest.spyOn(brandModule, 'TalvoraBrand');
     const generate = jest.spyOn(totpEngine, 'generate');
-    await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0 });
+    const cards = [account('alice'), account('bob')];
+    await renderHome({ stored: storedJson(...cards), at: T0 });
     await advance(0);
+    // A host element keeps its props object until the component that draws it renders again.
+    const parts = () => {
+      const card = within(screen.getByTestId('card-alice'));
+      return Object.entries({
+        card: screen.getByTestId('card-alice'),
+        name: card.getByText('alice'),
+        options: card.getByLabelText('خيارات الحساب'),
+        code: screen.getByTestId(`code-${cards[0]!.id}`),
+        bar: card.getByTestId('countdown-bar'),
+        fill: card.getByTestId('countdown-fill'),
+        countdown: card.getByText(/^رمز جديد خلال/),
+      }).map(([part, element]) => [part, element.props] as const);
+    };
+    const rendered = (before: ReturnType<typeof parts>) =>
+      parts()
+        .filter(([, props], i) => props !== before[i]![1])
+        .map(([part]) => part);
     const brandBefore = brand.mock.calls.length;
     generate.mockClear();
+    let before = parts();
     await advance(3_000);
+    // The countdown's words change inside their line, which is not built again.
+    expect(rendered(before)).toEqual(['bar', 'fill']);
     expect(brand.mock.calls.length).toBe(brandBefore);
-    // One code computed per card per tick: nothing is cached.
-    expect(generate).toHaveBeenCalledTimes(6);
+    expect(generate).not.toHaveBeenCalled();
     expect(screen.getAllByText('رمز جديد خلال 17 ثانية')).toHaveLength(2);
+
+    // Into the next period: one new code per card, and its row; the line turned amber and back.
+    before = parts();
+    await advance(17_000);
+    expect(rendered(before)).toEqual(['code', 'bar', 'fill', 'countdown']);
+    expect(generate).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByLabelText(codeLabel(codeAt(Date.now())))).toHaveLength(2);
     brand.mockRestore();
     generate.mockRestore();
   });
 
-  test('the countdown bar shows the seconds left, without a JavaScript animation', async () => {
+  test('the countdown bar shows the seconds left, sliding its fill without a layout or an animation', async () => {
     await renderHome({ stored: storedJson(account('alice')), at: T0 });
     await advance(0);
     const bar = screen.getByTestId('countdown-bar');
     expect(bar.props.accessibilityRole ?? bar.props.role).toBe('progressbar');
-    expect(bar).toHaveAccessibilityValue({ min: 0, max: 30, now: 20, text: 'رمز جديد خلال 20 ثانية' });
-    expect(StyleSheet.flatten(screen.getByTestId('countdown-fill').props.style)).toMatchObject({
-      width: `${(100 * 20) / 30}%`,
-    });
-    await advance(1_000);
-    expect(screen.getByTestId('countdown-bar')).toHaveAccessibilityValue({ now: 19 });
+    const fill = () => StyleSheet.flatten(screen.getByTestId('countdown-fill').props.style);
+    // Slid towards the line's end (left in a left-to-right layout) by the part of the period gone.
+    const slid = (percent: string) => [
+      { translateX: `${I18nManager.isRTL || percent === '0' ? '' : '-'}${percent}%` },
+    ];
+    for (const [after, left, percent] of [
+      [0, 20, '33.333333333333336'],
+      [1_000, 19, '36.666666666666664'],
+      [19_000, 30, '0'],
+      [29_000, 1, '96.66666666666667'],
+    ] as const) {
+      await advance(after);
+      expect(screen.getByTestId('countdown-bar')).toHaveAccessibilityValue({
+        min: 0,
+        max: 30,
+        now: left,
+        text: `رمز جديد خلال ${left} ثانية`,
+      });
+      expect(fill()).toMatchObject({ width: '100%', transform: slid(percent) });
+      expect(fill()).not.toHaveProperty('transitionDuration');
+    }
   });
 
   test('only the visible cards are built, however long the list', async () => {

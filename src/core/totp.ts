@@ -25,7 +25,7 @@ export class TotpEngine {
     const key = decodeBase32(secret);
 
     // Counter as a big-endian 64-bit two's complement integer; it stays far inside 2^53.
-    const counter = Math.trunc(_epochSeconds(now) / period);
+    const counter = this.counter(period, now);
     const high = Math.floor(counter / TWO_POW_32) >>> 0;
     const low = (counter - Math.floor(counter / TWO_POW_32) * TWO_POW_32) >>> 0;
     const message = new Uint8Array([
@@ -44,6 +44,11 @@ export class TotpEngine {
     const value =
       ((mac[offset]! & 0x7f) << 24) | (mac[offset + 1]! << 16) | (mac[offset + 2]! << 8) | mac[offset + 3]!;
     return String(value % 1_000_000).padStart(digits, '0');
+  }
+
+  /** The number of the period `now` falls in: every instant with the same number has the same code. */
+  counter(period: number, now: Date): number {
+    return Math.trunc(_epochSeconds(now) / period);
   }
 
   /** Seconds until the next code: from `period` at a boundary down to 1. */

@@ -13,6 +13,7 @@ import {
 import {
   AppState,
   FlatList,
+  I18nManager,
   Modal,
   PixelRatio,
   Pressable,
@@ -20,6 +21,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, FAB, Icon, Portal, Text, TouchableRipple, useTheme } from '../platform/paper';
 import { Button, Menu, Snackbar } from '../platform/paper_on_demand';
@@ -236,7 +238,29 @@ const _AccountCard = function AccountCard(props: _CardProps) {
   );
 };
 
-/** The code row, the bar and the countdown: the only part of a card a tick rebuilds, computed afresh each time. */
+/** `read()`, or NaN when it throws (a clock that is off): a snapshot the ticker's subscribers can compare. */
+function _orNaN(read: () => number): number {
+  try {
+    return read();
+  } catch {
+    return Number.NaN;
+  }
+}
+
+type _LeafProps = { ticker: Ticker; engine: TotpEngine; period: number };
+
+/** The seconds left of the code's period at the last tick, NaN while the clock is off. */
+const _useSecondsLeft = function useSecondsLeft({ ticker, engine, period }: _LeafProps): number {
+  return useSyncExternalStore(ticker.subscribe, () =>
+    _orNaN(() => engine.secondsRemaining(period, ticker.now())),
+  );
+};
+
+/**
+ * The code row, the bar and the countdown. Rebuilt only when the code's period changes (or the
+ * clock goes off or comes back): the code is computed once a period, and the bar and the
+ * countdown, which change every second, follow the ticker themselves.
+ */
 const _CardCode = function CardCode({
   account,
   ticker,
@@ -245,14 +269,20 @@ const _CardCode = function CardCode({
   onMessage,
 }: Omit<_CardProps, 'menuOpen' | 'onMenu' | 'onDelete'>) {
   const theme = useTheme<TalvoraThemeType>();
-  const now = useSyncExternalStore(ticker.subscribe, ticker.now);
-  let code: string;
-  let left: number;
-  try {
-    code = engine.generate(account.algorithm, account.digits, account.period, account.secret, now);
-    left = engine.secondsRemaining(account.period, now);
-  } catch {
-    // Only this card fails; it is tried again on the next tick and can still be deleted.
+  const { period } = account;
+  const step = useSyncExternalStore(ticker.subscribe, () =>
+    _orNaN(() => engine.counter(period, ticker.now())),
+  );
+  const code = useMemo(() => {
+    if (Number.isNaN(step)) return null;
+    try {
+      return engine.generate(account.algorithm, account.digits, period, account.secret, ticker.now());
+    } catch {
+      return null;
+    }
+  }, [engine, account, period, ticker, step]);
+  if (code === null) {
+    // Only this card fails; it is tried again in the next period and can still be deleted.
     return (
       <View style={styles.placeholder}>
         <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
@@ -262,31 +292,71 @@ const _CardCode = function CardCode({
       </View>
     );
   }
-  const look = _tickLook(theme);
-  const urgent = left <= 5;
-  const countdown = `رمز جديد خلال ${left} ثانية`;
   return (
     <>
       <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
-      {/* Set once a tick, with no animation in between: one frame a second. */}
-      <View
-        style={look.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="الوقت المتبقي للرمز"
-        aria-valuemin={0}
-        aria-valuemax={account.period}
-        aria-valuenow={left}
-        aria-valuetext={countdown}
-        testID="countdown-bar"
-      >
-        <View testID="countdown-fill" style={[look.fill, { width: `${(100 * left) / account.period}%` }]} />
-      </View>
+      <_CountdownBar ticker={ticker} engine={engine} period={period} />
       <View style={styles.countdown}>
-        <_ClockIcon color={urgent ? AMBER : theme.colors.onSurfaceVariant} />
-        <RNText style={urgent ? look.urgent : look.normal}>{countdown}</RNText>
+        <_Countdown ticker={ticker} engine={engine} period={period} />
       </View>
     </>
   );
+};
+
+/** The words of the countdown, which are also the bar's spoken value. */
+function _countdownText(left: number): string {
+  return `رمز جديد خلال ${left} ثانية`;
+}
+
+/**
+ * The bar of the seconds left, set once a tick with no animation in between. Its fill spans the
+ * track and is slid out past the track's end, which clips it: the browser and the phone move one
+ * layer and lay nothing out again, and its rounded end looks as a shorter fill's would.
+ */
+const _CountdownBar = function CountdownBar(props: _LeafProps) {
+  const left = _useSecondsLeft(props);
+  const look = _tickLook(useTheme<TalvoraThemeType>());
+  return (
+    <View
+      style={look.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel="الوقت المتبقي للرمز"
+      aria-valuemin={0}
+      aria-valuemax={props.period}
+      aria-valuenow={left}
+      aria-valuetext={_countdownText(left)}
+      testID="countdown-bar"
+    >
+      <View testID="countdown-fill" style={_fillStyle(look, props.period, left)} />
+    </View>
+  );
+};
+
+/**
+ * The clock and the words of the countdown, amber in its last five seconds: rebuilt when that
+ * changes, twice a period. Only the words inside follow every tick.
+ */
+const _Countdown = function Countdown(props: _LeafProps) {
+  const { ticker, engine, period } = props;
+  const urgent = useSyncExternalStore(
+    ticker.subscribe,
+    () => _orNaN(() => engine.secondsRemaining(period, ticker.now())) <= 5,
+  );
+  const theme = useTheme<TalvoraThemeType>();
+  const look = _tickLook(theme);
+  return (
+    <>
+      <_ClockIcon color={urgent ? AMBER : theme.colors.onSurfaceVariant} />
+      <RNText style={urgent ? look.urgent : look.normal}>
+        <_CountdownWords {...props} />
+      </RNText>
+    </>
+  );
+};
+
+/** The countdown's words alone, as the text inside its line: a tick sets one text and no element. */
+const _CountdownWords = function CountdownWords(props: _LeafProps) {
+  return _countdownText(_useSecondsLeft(props));
 };
 
 const _ClockIcon = memo(function ClockIcon({ color }: { color: string }) {
@@ -298,18 +368,44 @@ const _tickLooks = new WeakMap<object, ReturnType<typeof _makeTickLook>>();
 
 function _makeTickLook(theme: TalvoraThemeType) {
   const text = { ...theme.fonts.bodySmall, ...typeface(600) };
-  return StyleSheet.create({
-    track: { ...styles.progress, backgroundColor: theme.colors.surfaceVariant },
-    fill: { ...styles.progressFill, backgroundColor: theme.colors.primary },
-    normal: { ...text, color: theme.colors.onSurfaceVariant },
-    urgent: { ...text, color: AMBER },
-  });
+  return {
+    ...StyleSheet.create({
+      track: { ...styles.progress, backgroundColor: theme.colors.surfaceVariant },
+      normal: { ...text, color: theme.colors.onSurfaceVariant },
+      urgent: { ...text, color: AMBER },
+    }),
+    fillColor: theme.colors.primary,
+    /** The fill at each second left of a period, by the period. */
+    fills: new Map<number, ViewStyle[]>(),
+  };
 }
 
 function _tickLook(theme: TalvoraThemeType) {
   let look = _tickLooks.get(theme);
   if (!look) _tickLooks.set(theme, (look = _makeTickLook(theme)));
   return look;
+}
+
+/** The fill's style with `left` of `period` seconds left: one of a set made once per period. */
+function _fillStyle(look: ReturnType<typeof _tickLook>, period: number, left: number): ViewStyle {
+  let fills = look.fills.get(period);
+  if (!fills) {
+    // Slid towards the end of the line: right in a right-to-left layout.
+    const towardsEnd = I18nManager.isRTL ? 1 : -1;
+    fills = Array.from(
+      { length: period + 1 },
+      (_, i) =>
+        StyleSheet.create({
+          fill: {
+            ...styles.progressFill,
+            backgroundColor: look.fillColor,
+            transform: [{ translateX: `${(towardsEnd * 100 * (period - i)) / period}%` as const }],
+          },
+        }).fill,
+    );
+    look.fills.set(period, fills);
+  }
+  return fills[left] ?? fills[0]!;
 }
 
 /** The copy icon, its gap and the row's padding: what the digits leave of the row's width. */
@@ -1022,7 +1118,7 @@ const styles = StyleSheet.create({
   // reaches past it by that spacing (the text itself keeps its width, or it would be cut).
   codeEnd: { marginRight: -trailingLetterSpace(_CODE_LETTER_SPACING) },
   progress: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
-  progressFill: { height: '100%', borderRadius: 3 },
+  progressFill: { width: '100%', height: '100%', borderRadius: 3 },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
