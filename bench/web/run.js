@@ -4,7 +4,7 @@
 // Native primitives, bench/floor_screen) and a plain-DOM page doing the same work by hand, side by
 // side in Debian's Chromium at a 4× CPU slowdown with a phone viewport (a mid-range phone), and
 // the Android Hermes bundle beside a blank app's, both built in the same run with the same flags.
-// Prints tables; writes only to the system's temp folder. Any request of any page that fails
+// Prints tables; writes only to the system's temp folder (and the floor screen's untracked page). Any request of any page that fails
 // fails the run: a page that misses a file is not the page shipped.
 //   --no-build   use the dist/ that is there      --quick   fewer repeats, one boundary, a short idle
 //   --only=ticks|boundary|first|idle|hermes   one part alone
@@ -15,7 +15,15 @@
 //   --dist=DIR   the web export to measure as the app, instead of building dist/
 //   --pages=app,before,...   the pages of the first-code rounds (all of them unless given)
 const { spawnSync } = require('node:child_process');
-const { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } = require('node:fs');
+const {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { launchChromium } = require('../../e2e/chromium');
@@ -70,18 +78,26 @@ function run(command, argv, env = {}, cwd = root) {
   if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
 }
 
+/**
+ * The floor screen's page is the app's own (public/index.html), so that it declares and preloads
+ * the same fonts: written into its public folder (not tracked) before each export, as Expo reads
+ * the page only from inside the project.
+ */
+function writeFloorScreenPage() {
+  const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+  const title = /<title>[^<]*<\/title>/;
+  if (!title.test(page)) throw new Error('public/index.html has no title');
+  const dir = path.join(BENCH_APPS.floor_screen, 'public');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), page.replace(title, '<title>floor screen</title>'));
+}
+
 /** A web export of one of the bench's apps, into a new temp folder. */
 function exportWeb(name) {
+  if (name === 'floor_screen') writeFloorScreenPage();
   const out = mkdtempSync(path.join(tmpdir(), `talvora-${name}-`));
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], EXPORT_ENV, BENCH_APPS[name]);
   return out;
-}
-
-/** The page's font declarations: the floor screen must load the fonts the app's page loads. */
-function fontsOf(file) {
-  const css = /<style id="fonts">[\s\S]*?<\/style>/.exec(readFileSync(file, 'utf8'));
-  if (!css) throw new Error(`${file} declares no fonts`);
-  return css[0];
 }
 
 /**
@@ -391,9 +407,6 @@ const withBefore = (kinds) => (AGAINST ? [...kinds, 'before'] : kinds);
 async function web() {
   const dist = DIST ? path.resolve(DIST) : path.join(root, 'dist');
   if (!flag('no-build') && !DIST) run('npm', ['run', '--silent', 'build:web']);
-  const floorScreenPage = path.join(BENCH_APPS.floor_screen, 'public', 'index.html');
-  if (fontsOf(floorScreenPage) !== fontsOf(path.join(root, 'public', 'index.html')))
-    throw new Error(`${floorScreenPage} must declare the fonts the app's page declares`);
   const firstPages = PAGES ?? withBefore(['app', 'floor', 'floor_screen', 'plain']);
   const floors = part('first') ? ['floor', 'floor_screen'].filter((name) => firstPages.includes(name)) : [];
   const exports = Object.fromEntries(floors.map((name) => [name, exportWeb(name)]));
