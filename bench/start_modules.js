@@ -5,7 +5,7 @@
 const { parse } = require('@babel/parser');
 const { readFileSync } = require('node:fs');
 
-/** Module id → { source, bytes, eager: ids it requires at its top level }. */
+/** Module id → { source, start, end, bytes, eager: ids it requires at its top level }, and the code. */
 function readModules(file) {
   const code = readFileSync(file, 'utf8');
   const ast = parse(code, { sourceType: 'script', errorRecovery: true });
@@ -55,6 +55,8 @@ function readModules(file) {
     for (const s of factory.body.body) visit(s, true);
     modules.set(id.value, {
       order: modules.size,
+      start: call.start,
+      end: call.end,
       bytes: call.end - call.start,
       eager: [...eager].filter((x) => x !== undefined),
     });
@@ -64,7 +66,7 @@ function readModules(file) {
   const offset = sources.length - modules.size;
   for (const module of modules.values())
     module.source = sources[offset + module.order].replace(/^.*node_modules\//, '').replace(/^\//, '');
-  return { modules, entries };
+  return { modules, entries, code };
 }
 
 /** The modules that run as the bundle starts, and every module, each with its source and size. */
@@ -81,4 +83,4 @@ function startModules(file) {
   return { all: [...modules.values()], started: [...started].map((id) => modules.get(id)) };
 }
 
-module.exports = { startModules };
+module.exports = { readModules, startModules };
