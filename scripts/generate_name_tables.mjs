@@ -8,6 +8,9 @@
 //   file's header): the prototypes of UTS #39 skeletons and the emoji presentation sequences.
 //   node scripts/generate_name_tables.mjs          writes the file
 //   node scripts/generate_name_tables.mjs --print  prints what it would write
+//   node scripts/generate_name_tables.mjs --plain  prints the tables unpacked, as JSON (for tests)
+// Every table is packed into ASCII text (a string of any other character takes two bytes a unit
+// in the phone's bytecode), and unpacked by the app when a name is first checked.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -31,18 +34,16 @@ function pointsOf(list) {
   return set;
 }
 
-/** Sorted code points as a regular-expression class body of \u{…} escapes and ranges. */
-function classBody(points) {
+/** Sorted code points as inclusive ranges [from, to]. */
+function rangesOf(points) {
   const sorted = [...points].sort((a, b) => a - b);
-  const hex = (c) => `\\u{${c.toString(16)}}`;
-  const parts = [];
-  for (let i = 0; i < sorted.length;) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j += 1;
-    parts.push(j === i ? hex(sorted[i]) : `${hex(sorted[i])}-${hex(sorted[j])}`);
-    i = j + 1;
+  const out = [];
+  for (const c of sorted) {
+    const last = out[out.length - 1];
+    if (last && last[1] === c - 1) last[1] = c;
+    else out.push([c, c]);
   }
-  return parts.join('');
+  return out;
 }
 
 // Characters that show nothing, or nothing of their own: controls, format characters, line and
@@ -98,6 +99,21 @@ function varints(numbers) {
   }
   return out;
 }
+
+/** Inclusive ranges packed as numbers: each range's gap from the end of the one before, and its length less one. */
+function packRanges(points) {
+  let end = -1;
+  return varints(
+    rangesOf(points).flatMap(([from, to]) => {
+      const fields = [from - end - 1, to - from];
+      end = to;
+      return fields;
+    }),
+  );
+}
+
+/** A signed number as an unsigned one: 0, -1, 1, -2, 2 … as 0, 1, 2, 3, 4 …. */
+const zigzag = (n) => (n < 0 ? -2 * n - 1 : 2 * n);
 
 // Runs of consecutive characters with the same scripts: gap (from the end of the run before),
 // length and set index. Sets: the number of scripts, then the script indexes.
@@ -164,13 +180,52 @@ for (const sequence of zwjSequences) {
   const template = [...bare].map((ch) => (modifiers.has(ch.codePointAt(0)) ? MODIFIER_MARK : ch)).join('');
   byTemplate.set(template, new Set([...(byTemplate.get(template) ?? []), bare]));
 }
-const packedSequences = [...byTemplate]
+const sequences = [...byTemplate]
   .flatMap(([template, bares]) => {
     const tones = [...template].filter((ch) => ch === MODIFIER_MARK).length;
     return tones > 0 && bares.size === modifiers.size ** tones ? [template] : [...bares];
   })
-  .sort()
-  .join(' ');
+  .sort();
+
+// Packed, a sequence loses its joiners: one stands before every character but the first that is
+// no skin tone (or MODIFIER_MARK). Its characters are indexes into EMOJI_SEQUENCE_CHARACTERS, the
+// most frequent first; each sequence, in code point order, says how many characters it shares
+// with the one before, how many follow, and which.
+const ZWJ = '\u200d';
+const isTail = (ch) => ch === MODIFIER_MARK || modifiers.has(ch.codePointAt(0));
+const withJoiners = (chars) => chars.map((ch, i) => (i > 0 && !isTail(ch) ? ZWJ + ch : ch)).join('');
+const elements = sequences.map((sequence) => {
+  const chars = [...sequence].filter((ch) => ch !== ZWJ);
+  if (withJoiners(chars) !== sequence) throw new Error(`cannot pack ${sequence} without its joiners`);
+  return chars.map((ch) => ch.codePointAt(0));
+});
+const byCodePoints = (a, b) => {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
+};
+elements.sort(byCodePoints);
+const counts = new Map();
+for (const c of elements.flat()) counts.set(c, (counts.get(c) ?? 0) + 1);
+const sequenceChars = [...counts].sort(([a, x], [b, y]) => y - x || a - b).map(([c]) => c);
+const charIndex = new Map(sequenceChars.map((c, i) => [c, i]));
+let previousPoint = 0;
+const packedSequenceChars = varints(
+  sequenceChars.map((c) => {
+    const delta = zigzag(c - previousPoint);
+    previousPoint = c;
+    return delta;
+  }),
+);
+let previousSequence = [];
+const packedSequences = varints(
+  elements.flatMap((chars) => {
+    let shared = 0;
+    while (shared < previousSequence.length && previousSequence[shared] === chars[shared]) shared += 1;
+    previousSequence = chars;
+    const rest = chars.slice(shared);
+    return [shared, rest.length, ...rest.map((c) => charIndex.get(c))];
+  }),
+);
 
 // Confusables: each character mapped to its prototype, as the skeletons of UTS #39 need. A
 // character that is refused anyway (hidden, or a blank that a card shows as a space) never
@@ -184,10 +239,45 @@ for (const line of dataLines('confusable_prototypes.txt')) {
     .filter((point) => !hidden.has(point) && !blanks.has(point));
   if (kept.length > 0) byTarget.set(fromHex(target), String.fromCodePoint(...kept));
 }
-const packedConfusables = [...byTarget]
-  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  .map(([target, sources]) => `${target}\t${sources}`)
-  .join('\n');
+// Packed, the characters that have a prototype are runs of consecutive code points (each run's
+// gap from the one before and its length less one). Each character then names its prototype in
+// CONFUSABLE_PROTOTYPES: 0 for the next one not named yet, n for the n-th of the list. The list
+// holds each prototype once, in the order they are first named: its number of code points less
+// one, then each code point as its signed difference from the one before it in the list.
+const mappings = [...byTarget]
+  .flatMap(([target, sources]) => [...sources].map((ch) => [ch.codePointAt(0), target]))
+  .sort(([a], [b]) => a - b);
+const sourceRuns = rangesOf(mappings.map(([point]) => point));
+let runEnd = -1;
+const packedSources = varints(
+  sourceRuns.flatMap(([from, to]) => {
+    const fields = [from - runEnd - 1, to - from];
+    runEnd = to;
+    return fields;
+  }),
+);
+const prototypeOrder = new Map();
+const packedReferences = varints(
+  mappings.map(([, target]) => {
+    if (prototypeOrder.has(target)) return prototypeOrder.get(target) + 1;
+    prototypeOrder.set(target, prototypeOrder.size);
+    return 0;
+  }),
+);
+let previousTargetPoint = 0;
+const packedPrototypes = varints(
+  [...prototypeOrder.keys()].flatMap((target) => {
+    const points = [...target].map((ch) => ch.codePointAt(0));
+    return [
+      points.length - 1,
+      ...points.map((c) => {
+        const delta = zigzag(c - previousTargetPoint);
+        previousTargetPoint = c;
+        return delta;
+      }),
+    ];
+  }),
+);
 const securityVersion = dataVersion('confusable_prototypes.txt', /security data ([0-9.]+[0-9])/);
 const emojiVersion = dataVersion('emoji_variation_bases.txt', /of Emoji ([0-9.]+[0-9])/);
 const special = ['Latin', 'Cyrillic', 'Greek', 'Han', 'Hiragana', 'Katakana', 'Bopomofo', 'Hangul'];
@@ -195,40 +285,51 @@ const source = `// Generated by scripts/generate_name_tables.mjs from Unicode 17
 // Unicode's security data ${securityVersion} and the emoji presentation sequences of Emoji ${emojiVersion}.
 // Do not edit: run \`node scripts/generate_name_tables.mjs\`.
 
+// Each table of characters below is packed as ranges: each range's gap from the end of the one
+// before and its length less one, as numbers in DIGITS.
+
 /** Controls, format characters, line and paragraph separators and default-ignorable code points. */
-export const HIDDEN_CLASS = ${JSON.stringify(classBody(hidden))};
+export const HIDDEN_RANGES = ${JSON.stringify(packRanges(hidden))};
 
 /** White space other than U+0020 and U+3000, and the Braille pattern blank. */
-export const BLANK_CLASS = ${JSON.stringify(classBody(blanks))};
+export const BLANK_RANGES = ${JSON.stringify(packRanges(blanks))};
 
 /** Viramas (Canonical_Combining_Class 9), after which a joiner may stand. */
-export const VIRAMA_CLASS = ${JSON.stringify(classBody(virama))};
+export const VIRAMA_RANGES = ${JSON.stringify(packRanges(virama))};
 
 /** Letters that join the letter after them (Joining_Type L and D). */
-export const JOINS_NEXT_CLASS = ${JSON.stringify(classBody(joinsNext))};
+export const JOINS_NEXT_RANGES = ${JSON.stringify(packRanges(joinsNext))};
 
 /** Letters that join the letter before them (Joining_Type R and D). */
-export const JOINS_PREVIOUS_CLASS = ${JSON.stringify(classBody(joinsPrevious))};
+export const JOINS_PREVIOUS_RANGES = ${JSON.stringify(packRanges(joinsPrevious))};
 
 /** Marks that joining looks through (Joining_Type T). */
-export const TRANSPARENT_CLASS = ${JSON.stringify(classBody(transparent))};
+export const TRANSPARENT_RANGES = ${JSON.stringify(packRanges(transparent))};
 
 /** Characters that have emoji presentation sequences: U+FE0E or U+FE0F may follow them. */
-export const EMOJI_VARIATION_BASE_CLASS = ${JSON.stringify(classBody(variationBases))};
+export const EMOJI_VARIATION_BASE_RANGES = ${JSON.stringify(packRanges(variationBases))};
 
 /** The skin-tone modifiers. */
-export const EMOJI_MODIFIER_CLASS = ${JSON.stringify(classBody(modifiers))};
+export const EMOJI_MODIFIER_RANGES = ${JSON.stringify(packRanges(modifiers))};
 
 /** What stands for any skin-tone modifier in EMOJI_ZWJ_SEQUENCES. */
 export const MODIFIER_MARK = ${JSON.stringify(MODIFIER_MARK)};
 
-/** The RGI emoji ZWJ sequences without U+FE0F, space-separated, every skin tone as MODIFIER_MARK. */
+/** The characters of the sequences below, the most frequent first: signed differences of code points. */
+export const EMOJI_SEQUENCE_CHARACTERS = ${JSON.stringify(packedSequenceChars)};
+
+/**
+ * The RGI emoji ZWJ sequences without U+FE0F, every skin tone as MODIFIER_MARK, and without their
+ * joiners (one before each character but the first that is no skin tone or MODIFIER_MARK): each
+ * one's count of characters shared with the one before, of characters after those, and their
+ * indexes in EMOJI_SEQUENCE_CHARACTERS.
+ */
 export const EMOJI_ZWJ_SEQUENCES = ${JSON.stringify(packedSequences)};
 
 /** The scripts a name may be told apart by (Script_Extensions indexes). */
 export const SCRIPT = { ${special.map((name) => `${name}: ${scriptNames.indexOf(name)}`).join(', ')} } as const;
 
-/** The digits of the packed numbers below: 5 bits each, the upper half marking that more follow. */
+/** The digits of the packed numbers: 5 bits each, low first, the upper half marking that more follow. */
 export const DIGITS = ${JSON.stringify(DIGITS)};
 
 /** Script sets, by index: the number of scripts, then their indexes. */
@@ -237,13 +338,34 @@ export const SCRIPT_SETS = ${JSON.stringify(packedSets)};
 /** Runs of characters that share a script set: gap from the run before, length and set index. */
 export const SCRIPT_RUNS = ${JSON.stringify(packedRuns)};
 
-/** Lines of a prototype, a tab, and the characters that look like it. */
-export const CONFUSABLES = ${JSON.stringify(packedConfusables)};
+/** The characters that look like a prototype: runs of code points, as the ranges above. */
+export const CONFUSABLE_SOURCES = ${JSON.stringify(packedSources)};
+
+/** Each one's prototype: 0 for the next one in PROTOTYPES not named yet, n for the n-th. */
+export const CONFUSABLE_PROTOTYPES = ${JSON.stringify(packedReferences)};
+
+/** The prototypes, in the order first named: code points less one, then each as a signed difference from the one before. */
+export const PROTOTYPES = ${JSON.stringify(packedPrototypes)};
 `;
 
 const formatted = await prettier.format(source, {
   ...(await prettier.resolveConfig(path.join(root, 'src/services/account_name_tables.ts'))),
   filepath: path.join(root, 'src/services/account_name_tables.ts'),
 });
-if (process.argv.includes('--print')) process.stdout.write(formatted);
+// The tables as the rules use them, unpacked: what a test checks the app's unpacking against.
+const plain = {
+  hidden: rangesOf(hidden),
+  blanks: rangesOf(blanks),
+  virama: rangesOf(virama),
+  joinsNext: rangesOf(joinsNext),
+  joinsPrevious: rangesOf(joinsPrevious),
+  transparent: rangesOf(transparent),
+  variationBases: rangesOf(variationBases),
+  modifiers: rangesOf(modifiers),
+  sequences,
+  prototypes: Object.fromEntries(mappings.map(([point, target]) => [String.fromCodePoint(point), target])),
+  scripts: runs.map(({ from, to, set }) => [from, to, sets[set]]),
+};
+if (process.argv.includes('--plain')) process.stdout.write(JSON.stringify(plain));
+else if (process.argv.includes('--print')) process.stdout.write(formatted);
 else writeFileSync(path.join(root, 'src/services/account_name_tables.ts'), formatted);

@@ -5,8 +5,15 @@ import path from 'node:path';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { HomeFlows } from '../src/screens/home_flows';
 import { nameRefusal, readAlike, shownName, skeleton } from '../src/services/account_name_rules';
+import * as tables from '../src/services/account_name_tables';
 import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
+import {
+  unpackPrototypes,
+  unpackRanges,
+  unpackScriptRuns,
+  unpackSequences,
+} from '../src/services/packed_name_tables';
 import { MemoryStore } from './support/memory_store';
 
 const root = path.join(__dirname, '..');
@@ -53,6 +60,56 @@ describe('the name tables', () => {
       encoding: 'utf8',
     });
     expect(generated).toBe(readFileSync(path.join(root, 'src/services/account_name_tables.ts'), 'utf8'));
+  });
+
+  test("unpack to the generator's own tables", () => {
+    const plain = JSON.parse(
+      execFileSync(process.execPath, ['scripts/generate_name_tables.mjs', '--plain'], {
+        cwd: root,
+        encoding: 'utf8',
+        maxBuffer: 1 << 26,
+      }),
+    );
+    expect({
+      hidden: unpackRanges(tables.HIDDEN_RANGES),
+      blanks: unpackRanges(tables.BLANK_RANGES),
+      virama: unpackRanges(tables.VIRAMA_RANGES),
+      joinsNext: unpackRanges(tables.JOINS_NEXT_RANGES),
+      joinsPrevious: unpackRanges(tables.JOINS_PREVIOUS_RANGES),
+      transparent: unpackRanges(tables.TRANSPARENT_RANGES),
+      variationBases: unpackRanges(tables.EMOJI_VARIATION_BASE_RANGES),
+      modifiers: unpackRanges(tables.EMOJI_MODIFIER_RANGES),
+      sequences: unpackSequences(tables.EMOJI_SEQUENCE_CHARACTERS, tables.EMOJI_ZWJ_SEQUENCES, (ch) =>
+        /[*\u{1f3fb}-\u{1f3ff}]/u.test(ch),
+      ).sort(),
+      prototypes: Object.fromEntries(
+        unpackPrototypes(tables.CONFUSABLE_SOURCES, tables.CONFUSABLE_PROTOTYPES, tables.PROTOTYPES),
+      ),
+      scripts: unpackScriptRuns(tables.SCRIPT_SETS, tables.SCRIPT_RUNS),
+    }).toEqual(plain);
+    // Tables of real size, not two empty ones that agree.
+    expect(Object.keys(plain.prototypes).length).toBeGreaterThan(5000);
+    expect(plain.sequences.length).toBeGreaterThan(600);
+  });
+
+  test('shown, every code point is hidden or blank exactly as the generated ranges say', () => {
+    const inRanges = (ranges: [number, number][]) => {
+      const points = new Set<number>();
+      for (const [from, to] of ranges) for (let c = from; c <= to; c += 1) points.add(c);
+      return points;
+    };
+    const hidden = inRanges(unpackRanges(tables.HIDDEN_RANGES));
+    const blanks = inRanges(unpackRanges(tables.BLANK_RANGES));
+    const wrong: string[] = [];
+    for (let c = 0; c <= 0x10ffff; c += 1) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      // Between two Latin letters nothing hidden belongs: no joining, no emoji, no virama.
+      const ch = String.fromCodePoint(c);
+      const expected = hidden.has(c) ? 'a\ufffdb' : blanks.has(c) ? 'a b' : `a${ch}b`;
+      if (shownName(`a${ch}b`) !== expected) wrong.push(c.toString(16));
+    }
+    expect(hidden.size).toBeGreaterThan(4000);
+    expect(wrong).toEqual([]);
   });
 
   test("give each letter of Latin, Cyrillic and Greek its script, checked against this engine's Unicode", () => {
@@ -134,6 +191,10 @@ describe('skeleton', () => {
     ['ё', 'e\u0308'],
     ['علی', 'على'],
     ['ශ්\u200dරී', 'ශ්\u200dරී'],
+    // The one prototype with a tab in it: U+1F16D's. The combining circle after it in the data
+    // is part of that prototype, not a character that looks like U+33C4.
+    ['\u{1f16d}', '\u33c4\t\u20dd'],
+    ['a\u20dd', 'a\u20dd'],
   ])('of %j is %j', (name, expected) => {
     expect(skeleton(name)).toBe(expected);
   });

@@ -1,20 +1,29 @@
 import {
-  BLANK_CLASS,
-  CONFUSABLES,
-  DIGITS,
-  EMOJI_MODIFIER_CLASS,
-  EMOJI_VARIATION_BASE_CLASS,
+  BLANK_RANGES,
+  CONFUSABLE_PROTOTYPES,
+  CONFUSABLE_SOURCES,
+  EMOJI_MODIFIER_RANGES,
+  EMOJI_SEQUENCE_CHARACTERS,
+  EMOJI_VARIATION_BASE_RANGES,
   EMOJI_ZWJ_SEQUENCES,
-  HIDDEN_CLASS,
-  JOINS_NEXT_CLASS,
-  JOINS_PREVIOUS_CLASS,
+  HIDDEN_RANGES,
+  JOINS_NEXT_RANGES,
+  JOINS_PREVIOUS_RANGES,
   MODIFIER_MARK,
+  PROTOTYPES,
   SCRIPT,
   SCRIPT_RUNS,
   SCRIPT_SETS,
-  TRANSPARENT_CLASS,
-  VIRAMA_CLASS,
+  TRANSPARENT_RANGES,
+  VIRAMA_RANGES,
 } from './account_name_tables';
+import {
+  classBody,
+  unpackPrototypes,
+  unpackRanges,
+  unpackScriptRuns,
+  unpackSequences,
+} from './packed_name_tables';
 
 /** The refusal of a name that holds invisible characters, controls or blanks other than a space. */
 export const INVISIBLE_NAME = 'اسم الحساب يحتوي على رموز غير مرئية.';
@@ -23,29 +32,34 @@ export const MIXED_SCRIPTS_NAME = 'اسم الحساب يخلط بين حروف 
 /** The refusal of a new account whose name reads like a stored account's other name. */
 export const LOOKALIKE_NAME = 'اسم هذا الحساب يشبه اسم حساب مضاف مسبقًا.';
 
-// Hermes has no \p{…} escapes: the classes are generated from the Unicode data. _HIDDEN only
-// spares names without a hidden character the walk over their characters.
-// Stryker disable next-line StringLiteral: a pattern that matches every name only skips the shortcut
-const _HIDDEN = new RegExp(`[${HIDDEN_CLASS}]`, 'u');
-const _BLANK = new RegExp(`[${BLANK_CLASS}]`, 'u');
-
-/** A test of one character against a class, compiled on first use: most names never need it. */
-function _characterTest(body: string): (ch: string | undefined) => boolean {
+// Hermes has no \p{…} escapes: the classes are built from the ranges of the Unicode data, each
+// when first used (most names never need most of them). _HIDDEN only spares names without a
+// hidden character the walk over their characters.
+function _pattern(packed: string, whole: boolean): () => RegExp {
   let pattern: RegExp | null = null;
-  return (ch) => {
-    if (ch === undefined) return false;
-    pattern ??= new RegExp(`^[${body}]$`, 'u');
-    return pattern.test(ch);
+  return () => {
+    if (pattern) return pattern;
+    const body = `[${classBody(unpackRanges(packed))}]`;
+    pattern = new RegExp(whole ? `^${body}$` : body, 'u');
+    return pattern;
   };
 }
-const _isHidden = _characterTest(HIDDEN_CLASS);
-const _isBlank = _characterTest(BLANK_CLASS);
-const _isVirama = _characterTest(VIRAMA_CLASS);
-const _joinsNext = _characterTest(JOINS_NEXT_CLASS);
-const _joinsPrevious = _characterTest(JOINS_PREVIOUS_CLASS);
-const _isTransparent = _characterTest(TRANSPARENT_CLASS);
-const _isVariationBase = _characterTest(EMOJI_VARIATION_BASE_CLASS);
-const _isModifier = _characterTest(EMOJI_MODIFIER_CLASS);
+const _HIDDEN = _pattern(HIDDEN_RANGES, false);
+const _BLANK = _pattern(BLANK_RANGES, false);
+
+/** A test of one character against a class. */
+function _characterTest(packed: string): (ch: string | undefined) => boolean {
+  const pattern = _pattern(packed, true);
+  return (ch) => ch !== undefined && pattern().test(ch);
+}
+const _isHidden = _characterTest(HIDDEN_RANGES);
+const _isBlank = _characterTest(BLANK_RANGES);
+const _isVirama = _characterTest(VIRAMA_RANGES);
+const _joinsNext = _characterTest(JOINS_NEXT_RANGES);
+const _joinsPrevious = _characterTest(JOINS_PREVIOUS_RANGES);
+const _isTransparent = _characterTest(TRANSPARENT_RANGES);
+const _isVariationBase = _characterTest(EMOJI_VARIATION_BASE_RANGES);
+const _isModifier = _characterTest(EMOJI_MODIFIER_RANGES);
 
 const _ZWNJ = '\u200c';
 const _ZWJ = '\u200d';
@@ -55,7 +69,13 @@ const _EMOJI_STYLE = '\ufe0f';
 let _sequences: ReadonlySet<string> | null = null;
 
 function _zwjSequences(): ReadonlySet<string> {
-  _sequences ??= new Set(EMOJI_ZWJ_SEQUENCES.split(' '));
+  _sequences ??= new Set(
+    unpackSequences(
+      EMOJI_SEQUENCE_CHARACTERS,
+      EMOJI_ZWJ_SEQUENCES,
+      (ch) => ch === MODIFIER_MARK || _isModifier(ch),
+    ),
+  );
   return _sequences;
 }
 
@@ -118,52 +138,15 @@ function _belongs(points: readonly string[], at: number): boolean {
   return _joinsNext(points[left]) && _joinsPrevious(points[right]);
 }
 
-function _numbers(packed: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let scale = 1;
-  for (const ch of packed) {
-    const digit = DIGITS.indexOf(ch);
-    if (digit >= 32) {
-      value += (digit - 32) * scale;
-      scale *= 32;
-    } else {
-      out.push(value + digit * scale);
-      value = 0;
-      scale = 1;
-    }
-  }
-  return out;
-}
-
 type _ScriptTable = { starts: number[]; ends: number[]; sets: (readonly number[])[] };
 let _scripts: _ScriptTable | null = null;
 
 /** Unpacked on first use: nothing of it is needed until a name is checked. */
 function _scriptTable(): _ScriptTable {
   if (_scripts) return _scripts;
-  const setNumbers = _numbers(SCRIPT_SETS);
-  const sets: number[][] = [];
-  // Stryker disable next-line EqualityOperator: one more pass adds an empty set no run names
-  for (let i = 0; i < setNumbers.length;) {
-    const count = setNumbers[i]!;
-    sets.push(setNumbers.slice(i + 1, i + 1 + count));
-    i += 1 + count;
-  }
-  const runs = _numbers(SCRIPT_RUNS);
-  const table: _ScriptTable = { starts: [], ends: [], sets: [] };
-  let end = -1;
-  // The last run ends at U+10FFFF (Unknown): a run after it is never reached by the search.
-  // Stryker disable next-line EqualityOperator: one more pass adds a run past the last one
-  for (let i = 0; i < runs.length; i += 3) {
-    const start = end + 1 + runs[i]!;
-    end = start + runs[i + 1]! - 1;
-    table.starts.push(start);
-    table.ends.push(end);
-    table.sets.push(sets[runs[i + 2]!]!);
-  }
-  _scripts = table;
-  return table;
+  const runs = unpackScriptRuns(SCRIPT_SETS, SCRIPT_RUNS);
+  _scripts = { starts: runs.map((r) => r[0]), ends: runs.map((r) => r[1]), sets: runs.map((r) => r[2]) };
+  return _scripts;
 }
 
 /** The scripts a character is used with; null for Common and Inherited ones, which go with any. */
@@ -229,9 +212,9 @@ function _words(name: string): string[] {
  * look-alike does.
  */
 export function nameRefusal(name: string): string | null {
-  if (_BLANK.test(name)) return INVISIBLE_NAME;
+  if (_BLANK().test(name)) return INVISIBLE_NAME;
   // Stryker disable next-line ConditionalExpression: the shortcut for names without a hidden character
-  if (_HIDDEN.test(name)) {
+  if (_HIDDEN().test(name)) {
     const points = [...name];
     if (points.some((ch, at) => _isHidden(ch) && !_belongs(points, at))) return INVISIBLE_NAME;
   }
@@ -242,15 +225,8 @@ export function nameRefusal(name: string): string | null {
 let _prototypes: Map<string, string> | null = null;
 
 function _prototypeTable(): Map<string, string> {
-  if (_prototypes) return _prototypes;
-  const table = new Map<string, string>();
-  for (const line of CONFUSABLES.split('\n')) {
-    const tab = line.indexOf('\t');
-    const target = line.slice(0, tab);
-    for (const source of line.slice(tab + 1)) table.set(source, target);
-  }
-  _prototypes = table;
-  return table;
+  _prototypes ??= unpackPrototypes(CONFUSABLE_SOURCES, CONFUSABLE_PROTOTYPES, PROTOTYPES);
+  return _prototypes;
 }
 
 /** `text` in a normalization form; an engine without normalization data compares what it has. */
@@ -284,7 +260,7 @@ const _PRESENTATION = /[\ufe0e\ufe0f]/gu;
  */
 export function shownName(name: string): string {
   // Stryker disable next-line ConditionalExpression: the shortcut for names that show as they are
-  if (!_HIDDEN.test(name) && !_BLANK.test(name)) return name;
+  if (!_HIDDEN().test(name) && !_BLANK().test(name)) return name;
   const points = [...name];
   return points
     .map((ch, at) => {

@@ -1,0 +1,134 @@
+import { DIGITS } from './account_name_tables';
+
+// The name tables are packed into ASCII text, as scripts/generate_name_tables.mjs writes them
+// (a string of other characters costs two bytes a unit in the phone's bytecode). Each table is
+// unpacked here once, when a name first needs it.
+
+let _digitValues: Int8Array | null = null;
+
+/** The numbers of a packed string: digits of 5 bits, low first, the upper half marking that more follow. */
+export function unpackNumbers(packed: string): number[] {
+  if (!_digitValues) {
+    _digitValues = new Int8Array(128).fill(-1);
+    for (let i = 0; i < DIGITS.length; i += 1) _digitValues[DIGITS.charCodeAt(i)] = i;
+  }
+  const values = _digitValues;
+  const out: number[] = [];
+  let value = 0;
+  let scale = 1;
+  for (let i = 0; i < packed.length; i += 1) {
+    const digit = values[packed.charCodeAt(i)]!;
+    if (digit >= 32) {
+      value += (digit - 32) * scale;
+      scale *= 32;
+    } else {
+      out.push(value + digit * scale);
+      value = 0;
+      scale = 1;
+    }
+  }
+  return out;
+}
+
+/** The inclusive ranges [from, to] of a packed table: each range's gap from the one before, and its length less one. */
+export function unpackRanges(packed: string): [number, number][] {
+  const numbers = unpackNumbers(packed);
+  const ranges: [number, number][] = [];
+  let end = -1;
+  for (let i = 0; i < numbers.length; i += 2) {
+    const from = end + 1 + numbers[i]!;
+    end = from + numbers[i + 1]!;
+    ranges.push([from, end]);
+  }
+  return ranges;
+}
+
+/** A signed number from its unsigned form: 0, 1, 2, 3, 4 … as 0, -1, 1, -2, 2 …. */
+const _signed = (n: number) => (n % 2 === 1 ? -(n + 1) / 2 : n / 2);
+
+/**
+ * The emoji ZWJ sequences: each shares a count of characters with the one before, then lists
+ * the indexes of the rest in `characters`. A joiner goes back before every character but the
+ * first that `isTail` does not take (a skin tone, or what stands for any).
+ */
+export function unpackSequences(
+  characters: string,
+  packed: string,
+  isTail: (ch: string) => boolean,
+): string[] {
+  let point = 0;
+  const chars = unpackNumbers(characters).map((delta) => String.fromCodePoint((point += _signed(delta))));
+  const numbers = unpackNumbers(packed);
+  const sequences: string[] = [];
+  let previous: string[] = [];
+  for (let i = 0; i < numbers.length;) {
+    const shared = numbers[i]!;
+    const count = numbers[i + 1]!;
+    const sequence = previous.slice(0, shared);
+    for (const index of numbers.slice(i + 2, i + 2 + count)) sequence.push(chars[index]!);
+    i += 2 + count;
+    previous = sequence;
+    sequences.push(sequence.map((ch, at) => (at > 0 && !isTail(ch) ? `\u200d${ch}` : ch)).join(''));
+  }
+  return sequences;
+}
+
+/**
+ * Each character that looks like a prototype, with its prototype: the characters as runs of
+ * code points (`sources`, as ranges), each naming its prototype in `references` (0 for the next
+ * one in `prototypes` not named yet, n for the n-th); each prototype its number of code points
+ * less one, then each code point as a signed difference from the one before it in the list.
+ */
+export function unpackPrototypes(
+  sources: string,
+  references: string,
+  prototypes: string,
+): Map<string, string> {
+  const numbers = unpackNumbers(prototypes);
+  const list: string[] = [];
+  let point = 0;
+  for (let i = 0; i < numbers.length;) {
+    const end = i + 2 + numbers[i]!;
+    const points: number[] = [];
+    for (i += 1; i < end; i += 1) points.push((point += _signed(numbers[i]!)));
+    list.push(String.fromCodePoint(...points));
+  }
+  const named = unpackNumbers(references);
+  const table = new Map<string, string>();
+  let next = 0;
+  let at = 0;
+  for (const [from, to] of unpackRanges(sources)) {
+    for (let c = from; c <= to; c += 1) {
+      const reference = named[at++]!;
+      table.set(String.fromCodePoint(c), list[reference === 0 ? next++ : reference - 1]!);
+    }
+  }
+  return table;
+}
+
+/** Runs of code points sharing a set of scripts: [from, to, scripts], from packed sets and runs. */
+export function unpackScriptRuns(packedSets: string, packedRuns: string): [number, number, number[]][] {
+  const setNumbers = unpackNumbers(packedSets);
+  const sets: number[][] = [];
+  // Stryker disable next-line EqualityOperator: one more pass adds an empty set no run names
+  for (let i = 0; i < setNumbers.length;) {
+    const count = setNumbers[i]!;
+    sets.push(setNumbers.slice(i + 1, i + 1 + count));
+    i += 1 + count;
+  }
+  const runs = unpackNumbers(packedRuns);
+  const out: [number, number, number[]][] = [];
+  let end = -1;
+  for (let i = 0; i < runs.length; i += 3) {
+    const start = end + 1 + runs[i]!;
+    end = start + runs[i + 1]! - 1;
+    out.push([start, end, sets[runs[i + 2]!]!]);
+  }
+  return out;
+}
+
+/** Inclusive ranges as the body of a regular-expression class of \u{…} escapes. */
+export function classBody(ranges: readonly (readonly [number, number])[]): string {
+  const hex = (c: number) => `\\u{${c.toString(16)}}`;
+  return ranges.map(([from, to]) => (from === to ? hex(from) : `${hex(from)}-${hex(to)}`)).join('');
+}
