@@ -71,3 +71,18 @@ if (results.totp) {
     ]),
   );
 }
+
+if (results.name_tables) {
+  const { V8, jitless } = results.name_tables;
+  table(
+    "Name tables: microseconds to unpack them on a name's first check, packed ASCII beside the text form",
+    ['form', 'V8 µs', 'V8 ratio', 'jitless µs', 'jitless ratio'],
+    Object.keys(V8).map((name) => [
+      name,
+      fmt(V8[name]),
+      (V8[name] / V8.text).toFixed(2),
+      fmt(jitless[name]),
+      (jitless[name] / jitless.text).toFixed(2),
+    ]),
+  );
+}
