@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with inline requires and three imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires and four imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,6 +20,11 @@ const TOOLKIT_COLOR = path.join(__dirname, 'src', 'substitutes', 'toolkit_color.
 const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
 const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_tasks.ts');
 
+// The hash library's block hasher takes one helper from its 64-bit word module, which tree shaking
+// leaves whole; it gets the app's own copy of that helper. Other hashes (none in the app) keep the module.
+const HASH_BLOCKS = path.join('@noble', 'hashes', '_md.js');
+const HASH_WORDS = path.join(__dirname, 'src', 'substitutes', 'hash_words.ts');
+
 // A module runs when its exports are first used, not when the bundle starts: what the first screen
 // does not draw (the scanner with its camera, picker and file system, the dialogs, the menu) is
 // never evaluated before the first code, on the phone as on the web.
@@ -37,6 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: TOOLKIT_COLOR };
+  }
+  if (moduleName === './_u64.js' && context.originModulePath.endsWith(HASH_BLOCKS)) {
+    return { type: 'sourceFile', filePath: HASH_WORDS };
   }
   if (moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM)) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };

@@ -52,6 +52,29 @@ describe('metro.config.js', () => {
       expect(() => new tasks[name]()).toThrow('This app makes no network requests.');
   });
 
+  test("the hash library's block hasher takes the app's own 64-bit length helper, which writes what the library's does", () => {
+    const hashes = path.join(root, 'node_modules/@noble/hashes');
+    expect(resolve(path.join(hashes, '_md.js'), './_u64.js')).toBe(
+      path.join(root, 'src/substitutes/hash_words.ts'),
+    );
+    expect(resolve(path.join(hashes, 'blake1.js'), './_u64.js')).toBe('upstream');
+    // The module the block hasher imports from names that helper alone.
+    expect(readFileSync(path.join(hashes, '_md.js'), 'utf8')).toMatch(
+      /import \{ setU64FromNum \} from '\.\/_u64\.js'/,
+    );
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const library = require(path.join(hashes, '_u64.js'));
+    const own = require('../src/substitutes/hash_words');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    for (const n of [0, 1, 0xff, 0x1_0000_0000 - 1, 0x1_0000_0000, 0x1234_5678_9abc, 2 ** 53 - 1])
+      for (const isLE of [false, true]) {
+        const [expected, actual] = [new DataView(new ArrayBuffer(12)), new DataView(new ArrayBuffer(12))];
+        library.setU64FromNum(expected, 2, n, isLE);
+        own.setU64FromNum(actual, 2, n, isLE);
+        expect([n, isLE, new Uint8Array(actual.buffer)]).toEqual([n, isLE, new Uint8Array(expected.buffer)]);
+      }
+  });
+
   test('the small module has every colour the shadow styles read from the palette', () => {
     const used = [...readFileSync(shadowStyles, 'utf8').matchAll(/MD2Colors\.(\w+)/g)].map(
       ([, name]) => name,
