@@ -131,15 +131,19 @@ for (const c of [...scriptsOf.keys()].sort((a, b) => a - b)) {
   if (last && last.to === c - 1 && last.set === set) last.to = c;
   else runs.push({ from: c, to: c, set });
 }
+// The sets most runs name come first, so that their indexes take one digit.
+const runsOfSet = sets.map((_, set) => runs.filter((run) => run.set === set).length);
+const setOrder = sets.map((_, set) => set).sort((a, b) => runsOfSet[b] - runsOfSet[a] || a - b);
+const setRank = new Map(setOrder.map((set, rank) => [set, rank]));
 let end = -1;
 const packedRuns = varints(
   runs.flatMap(({ from, to, set }) => {
-    const fields = [from - end - 1, to - from + 1, set];
+    const fields = [from - end - 1, to - from + 1, setRank.get(set)];
     end = to;
     return fields;
   }),
 );
-const packedSets = varints(sets.flatMap((list) => [list.length, ...list]));
+const packedSets = varints(setOrder.flatMap((set) => [sets[set].length, ...sets[set]]));
 
 // The contexts in which a joiner is part of a name (RFC 5892, appendix A.1 and A.2): after a
 // virama, or a non-joiner between a letter that joins the next one and a letter that joins the
@@ -243,7 +247,8 @@ for (const line of dataLines('confusable_prototypes.txt')) {
 // gap from the one before and its length less one). Each character then names its prototype in
 // CONFUSABLE_PROTOTYPES: 0 for the next one not named yet, n for the n-th of the list. The list
 // holds each prototype once, in the order they are first named: its number of code points less
-// one, then each code point as its signed difference from the one before it in the list.
+// one, its first code point as a signed difference from the first of the prototype before, then
+// each other code point as a signed difference from its own first.
 const mappings = [...byTarget]
   .flatMap(([target, sources]) => [...sources].map((ch) => [ch.codePointAt(0), target]))
   .sort(([a], [b]) => a - b);
@@ -264,18 +269,13 @@ const packedReferences = varints(
     return 0;
   }),
 );
-let previousTargetPoint = 0;
+let previousFirst = 0;
 const packedPrototypes = varints(
   [...prototypeOrder.keys()].flatMap((target) => {
-    const points = [...target].map((ch) => ch.codePointAt(0));
-    return [
-      points.length - 1,
-      ...points.map((c) => {
-        const delta = zigzag(c - previousTargetPoint);
-        previousTargetPoint = c;
-        return delta;
-      }),
-    ];
+    const [first, ...rest] = [...target].map((ch) => ch.codePointAt(0));
+    const fields = [rest.length, zigzag(first - previousFirst), ...rest.map((c) => zigzag(c - first))];
+    previousFirst = first;
+    return fields;
   }),
 );
 const securityVersion = dataVersion('confusable_prototypes.txt', /security data ([0-9.]+[0-9])/);
@@ -344,7 +344,10 @@ export const CONFUSABLE_SOURCES = ${JSON.stringify(packedSources)};
 /** Each one's prototype: 0 for the next one in PROTOTYPES not named yet, n for the n-th. */
 export const CONFUSABLE_PROTOTYPES = ${JSON.stringify(packedReferences)};
 
-/** The prototypes, in the order first named: code points less one, then each as a signed difference from the one before. */
+/**
+ * The prototypes, in the order first named: code points less one, the first as a signed
+ * difference from the first of the prototype before, the others from their own first.
+ */
 export const PROTOTYPES = ${JSON.stringify(packedPrototypes)};
 `;
 

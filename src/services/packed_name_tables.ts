@@ -77,7 +77,8 @@ export function unpackSequences(
  * Each character that looks like a prototype, with its prototype: the characters as runs of
  * code points (`sources`, as ranges), each naming its prototype in `references` (0 for the next
  * one in `prototypes` not named yet, n for the n-th); each prototype its number of code points
- * less one, then each code point as a signed difference from the one before it in the list.
+ * less one, its first as a signed difference from the first of the one before, then the others
+ * as signed differences from its own first.
  */
 export function unpackPrototypes(
   sources: string,
@@ -86,11 +87,12 @@ export function unpackPrototypes(
 ): Map<string, string> {
   const numbers = unpackNumbers(prototypes);
   const list: string[] = [];
-  let point = 0;
+  let first = 0;
   for (let i = 0; i < numbers.length;) {
     const end = i + 2 + numbers[i]!;
-    const points: number[] = [];
-    for (i += 1; i < end; i += 1) points.push((point += _signed(numbers[i]!)));
+    first += _signed(numbers[i + 1]!);
+    const points = [first];
+    for (i += 2; i < end; i += 1) points.push(first + _signed(numbers[i]!));
     list.push(String.fromCodePoint(...points));
   }
   const named = unpackNumbers(references);
