@@ -1,4 +1,4 @@
-import * as ExpoClipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 /** Writing a text to the system clipboard. */
 export interface Clipboard {
@@ -7,5 +7,5 @@ export interface Clipboard {
 }
 
 export const systemClipboard: Clipboard = {
-  write: (text) => ExpoClipboard.setStringAsync(text),
+  write: (text) => setStringAsync(text),
 };

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { getItemAsync, setItemAsync, type SecureStoreOptions } from 'expo-secure-store';
 import { File, Paths } from 'expo-file-system';
 
 import { SecureEntryLostError, type SecureKeyValueStore } from './secure_key_value_store';
@@ -16,7 +16,7 @@ import { SecureEntryLostError, type SecureKeyValueStore } from './secure_key_val
  * The entry never leaves the phone: the module's config plugin excludes the SecureStore
  * file from Android backups (`configureAndroidBackup`, on by default).
  */
-export const SECURE_STORE_OPTIONS: SecureStore.SecureStoreOptions = Object.freeze({
+export const SECURE_STORE_OPTIONS: SecureStoreOptions = Object.freeze({
   requireAuthentication: false,
 });
 
@@ -140,7 +140,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   }
 
   async read(key: string): Promise<string | null> {
-    const value = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);
+    const value = await getItemAsync(key, SECURE_STORE_OPTIONS);
     if (value !== null) {
       this.known.add(key);
       // Keys stored before the record existed, or lost from a damaged copy, are learnt here. A
@@ -165,11 +165,11 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
     // Recorded before the value goes in, so that no written entry is ever unrecorded.
     const newlyRecorded = await this.include(key);
     try {
-      await SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS);
+      await setItemAsync(key, value, SECURE_STORE_OPTIONS);
     } catch (error) {
       // A write that failed before its value landed must not leave the key claiming a lost entry.
       if (newlyRecorded) {
-        const landed = await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS).catch(() => undefined);
+        const landed = await getItemAsync(key, SECURE_STORE_OPTIONS).catch(() => undefined);
         if (landed === null) await this.exclude(key).catch(() => undefined);
         // Whether it landed is unknown: the key stays recorded, so a value that did land is never
         // taken for one never written, but its absence is not told as a loss of something stored.

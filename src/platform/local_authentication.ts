@@ -1,4 +1,9 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  SecurityLevel,
+  type LocalAuthenticationError,
+} from 'expo-local-authentication';
 
 /**
  * How one authentication ended:
@@ -19,7 +24,7 @@ export interface OwnerAuthentication {
   authenticate(prompt: string): Promise<AuthenticationOutcome>;
 }
 
-const _OUTCOMES: Partial<Record<LocalAuthentication.LocalAuthenticationError, AuthenticationOutcome>> = {
+const _OUTCOMES: Partial<Record<LocalAuthenticationError, AuthenticationOutcome>> = {
   not_enrolled: 'unavailable',
   not_available: 'unavailable',
   passcode_not_set: 'unavailable',
@@ -38,11 +43,11 @@ const _OUTCOMES: Partial<Record<LocalAuthentication.LocalAuthenticationError, Au
  */
 export const systemAuthentication: OwnerAuthentication | null = {
   async isAvailable() {
-    return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
+    return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
   },
   async authenticate(prompt) {
     // Rejects where there is no activity to show the prompt in; the lock takes that as a failure.
-    const result = await LocalAuthentication.authenticateAsync({
+    const result = await authenticateAsync({
       promptMessage: prompt,
       disableDeviceFallback: false,
       biometricsSecurityLevel: 'weak',
