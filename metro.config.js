@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with inline requires and four imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires and five imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,6 +25,11 @@ const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_
 const HASH_BLOCKS = path.join('@noble', 'hashes', '_md.js');
 const HASH_WORDS = path.join(__dirname, 'src', 'substitutes', 'hash_words.ts');
 
+// The toolkit's theme wrapper copies a component's statics with a library that reads three names
+// of a whole element-type library; it gets the app's own module with those three.
+const HOIST_STATICS = `${path.sep}hoist-non-react-statics${path.sep}`;
+const HOIST_REACT_IS = path.join(__dirname, 'src', 'substitutes', 'hoist_react_is.ts');
+
 // A module runs when its exports are first used, not when the bundle starts: what the first screen
 // does not draw (the scanner with its camera, picker and file system, the dialogs, the menu) is
 // never evaluated before the first code, on the phone as on the web.
@@ -42,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: TOOLKIT_COLOR };
+  }
+  if (moduleName === 'react-is' && context.originModulePath.includes(HOIST_STATICS)) {
+    return { type: 'sourceFile', filePath: HOIST_REACT_IS };
   }
   if (moduleName === './_u64.js' && context.originModulePath.endsWith(HASH_BLOCKS)) {
     return { type: 'sourceFile', filePath: HASH_WORDS };

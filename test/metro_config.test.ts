@@ -75,6 +75,47 @@ describe('metro.config.js', () => {
       }
   });
 
+  test("the toolkit's statics copier takes the app's own element type checks, which answer as the library's", () => {
+    const hoist = path.join(root, 'node_modules/hoist-non-react-statics');
+    const copier = path.join(hoist, 'dist/hoist-non-react-statics.cjs.js');
+    expect(resolve(copier, 'react-is')).toBe(path.join(root, 'src/substitutes/hoist_react_is.ts'));
+    expect(resolve(path.join(root, 'node_modules/pretty-format/build/index.js'), 'react-is')).toBe(
+      'upstream',
+    );
+    // The copier reads these three names and no other.
+    const read = new Set(readFileSync(copier, 'utf8').match(/reactIs\.\w+/g));
+    expect([...read].sort()).toEqual(['reactIs.ForwardRef', 'reactIs.Memo', 'reactIs.isMemo']);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const library = require(path.join(hoist, 'node_modules/react-is'));
+    const own = require('../src/substitutes/hoist_react_is');
+    const React = require('react');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect([own.ForwardRef, own.Memo]).toEqual([library.ForwardRef, library.Memo]);
+    const Plain = () => null;
+    const memo = React.memo(Plain);
+    const forward = React.forwardRef(Plain);
+    const element = (type: unknown) => ({ $$typeof: Symbol.for('react.element'), type, props: {} });
+    const values = [
+      Plain,
+      memo,
+      forward,
+      React.createElement(memo),
+      element(memo),
+      element(forward),
+      element(Plain),
+      element(Symbol.for('react.fragment')),
+      element(null),
+      { $$typeof: Symbol.for('react.memo') },
+      null,
+      undefined,
+      'div',
+      0,
+    ];
+    expect(values.map((v) => own.isMemo(v))).toEqual(values.map((v) => library.isMemo(v)));
+    // Not every answer is the same one.
+    expect(values.map((v) => own.isMemo(v))).toContain(true);
+  });
+
   test('the small module has every colour the shadow styles read from the palette', () => {
     const used = [...readFileSync(shadowStyles, 'utf8').matchAll(/MD2Colors\.(\w+)/g)].map(
       ([, name]) => name,
