@@ -6,8 +6,13 @@ const transformIgnorePatterns = [
 
 const shared = {
   transformIgnorePatterns,
-  // As in the app's bundles (metro.config.js): the toolkit gets the app's own colour module.
-  moduleNameMapper: { '^color$': '<rootDir>/src/substitutes/toolkit_color.ts' },
+  // As in the app's bundles (metro.config.js): the toolkit gets the app's own colour module, and
+  // the hash library's block hasher the app's own 64-bit length helper (no other module of the
+  // library that imports it runs in the app).
+  moduleNameMapper: {
+    '^color$': '<rootDir>/src/substitutes/toolkit_color.ts',
+    '^\\./_u64\\.js$': '<rootDir>/src/substitutes/hash_words.ts',
+  },
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };
