@@ -18,6 +18,27 @@ import { MemoryStore } from './support/memory_store';
 
 const root = path.join(__dirname, '..');
 
+// Which tables the rules unpack, and when: the cards show names through shownName as the app
+// starts, so that must not unpack the tables only a check of a new name needs.
+jest.mock('../src/services/packed_name_tables', () => {
+  const actual = jest.requireActual('../src/services/packed_name_tables');
+  const unpacked: string[] = [];
+  const recorded =
+    (name: string) =>
+    (...args: unknown[]) => {
+      unpacked.push(name === 'unpackRanges' ? `ranges ${args[0]}` : name);
+      return actual[name](...args);
+    };
+  return {
+    ...actual,
+    unpacked,
+    unpackRanges: recorded('unpackRanges'),
+    unpackSequences: recorded('unpackSequences'),
+    unpackPrototypes: recorded('unpackPrototypes'),
+    unpackScriptRuns: recorded('unpackScriptRuns'),
+  };
+});
+
 const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
 const INVISIBLE = 'اسم الحساب يحتوي على رموز غير مرئية.';
 const MIXED = 'اسم الحساب يخلط بين حروف أبجديات مختلفة.';
@@ -342,6 +363,21 @@ describe('the scripts of a name are read per character and per word', () => {
 });
 
 describe('shownName', () => {
+  test('unpacks only the hidden and blank ranges, once each, however many names it shows', () => {
+    jest.isolateModules(() => {
+      const { unpacked } = jest.requireMock('../src/services/packed_name_tables');
+      unpacked.length = 0;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the rules, nothing unpacked yet
+      const rules = require('../src/services/account_name_rules');
+      for (const name of ['alice', 'سارة', 'alice\u00a0smith', 'e2e@example.com'])
+        expect(rules.shownName(name)).toBe(name.replace('\u00a0', ' '));
+      expect(unpacked).toEqual([`ranges ${tables.HIDDEN_RANGES}`, `ranges ${tables.BLANK_RANGES}`]);
+      // Checking a new name unpacks what it needs then.
+      expect(rules.nameRefusal('alice')).toBeNull();
+      expect(unpacked).toContain('unpackScriptRuns');
+    });
+  });
+
   test.each([
     ['a line break', 'alice\nbob', 'alice\ufffdbob'],
     ['a paragraph separator', 'alice\u2029bob', 'alice\ufffdbob'],

@@ -32,34 +32,33 @@ export const MIXED_SCRIPTS_NAME = 'اسم الحساب يخلط بين حروف 
 /** The refusal of a new account whose name reads like a stored account's other name. */
 export const LOOKALIKE_NAME = 'اسم هذا الحساب يشبه اسم حساب مضاف مسبقًا.';
 
-// Hermes has no \p{…} escapes: the classes are built from the ranges of the Unicode data, each
-// when first used (most names never need most of them). _HIDDEN only spares names without a
-// hidden character the walk over their characters.
-function _pattern(packed: string, whole: boolean): () => RegExp {
-  let pattern: RegExp | null = null;
-  return () => {
-    if (pattern) return pattern;
-    const body = `[${classBody(unpackRanges(packed))}]`;
-    pattern = new RegExp(whole ? `^${body}$` : body, 'u');
-    return pattern;
+// Hermes has no \p{…} escapes: each class is built from the ranges of the Unicode data when
+// first used (most names never need most of them), and unpacked once for both its tests.
+function _characterClass(packed: string) {
+  let body: string | null = null;
+  let inText: RegExp | null = null;
+  let whole: RegExp | null = null;
+  const unpacked = () => (body ??= `[${classBody(unpackRanges(packed))}]`);
+  return {
+    /** Whether `text` holds any character of the class. */
+    inText: (text: string) => (inText ??= new RegExp(unpacked(), 'u')).test(text),
+    /** Whether `ch` is a character of the class. */
+    has: (ch: string | undefined) =>
+      ch !== undefined && (whole ??= new RegExp(`^${unpacked()}$`, 'u')).test(ch),
   };
 }
-const _HIDDEN = _pattern(HIDDEN_RANGES, false);
-const _BLANK = _pattern(BLANK_RANGES, false);
-
-/** A test of one character against a class. */
-function _characterTest(packed: string): (ch: string | undefined) => boolean {
-  const pattern = _pattern(packed, true);
-  return (ch) => ch !== undefined && pattern().test(ch);
-}
-const _isHidden = _characterTest(HIDDEN_RANGES);
-const _isBlank = _characterTest(BLANK_RANGES);
-const _isVirama = _characterTest(VIRAMA_RANGES);
-const _joinsNext = _characterTest(JOINS_NEXT_RANGES);
-const _joinsPrevious = _characterTest(JOINS_PREVIOUS_RANGES);
-const _isTransparent = _characterTest(TRANSPARENT_RANGES);
-const _isVariationBase = _characterTest(EMOJI_VARIATION_BASE_RANGES);
-const _isModifier = _characterTest(EMOJI_MODIFIER_RANGES);
+// The hidden class's test of a whole name only spares names without a hidden character the walk
+// over their characters.
+const _hidden = _characterClass(HIDDEN_RANGES);
+const _blank = _characterClass(BLANK_RANGES);
+const _isHidden = _hidden.has;
+const _isBlank = _blank.has;
+const _isVirama = _characterClass(VIRAMA_RANGES).has;
+const _joinsNext = _characterClass(JOINS_NEXT_RANGES).has;
+const _joinsPrevious = _characterClass(JOINS_PREVIOUS_RANGES).has;
+const _isTransparent = _characterClass(TRANSPARENT_RANGES).has;
+const _isVariationBase = _characterClass(EMOJI_VARIATION_BASE_RANGES).has;
+const _isModifier = _characterClass(EMOJI_MODIFIER_RANGES).has;
 
 const _ZWNJ = '\u200c';
 const _ZWJ = '\u200d';
@@ -212,9 +211,9 @@ function _words(name: string): string[] {
  * look-alike does.
  */
 export function nameRefusal(name: string): string | null {
-  if (_BLANK().test(name)) return INVISIBLE_NAME;
+  if (_blank.inText(name)) return INVISIBLE_NAME;
   // Stryker disable next-line ConditionalExpression: the shortcut for names without a hidden character
-  if (_HIDDEN().test(name)) {
+  if (_hidden.inText(name)) {
     const points = [...name];
     if (points.some((ch, at) => _isHidden(ch) && !_belongs(points, at))) return INVISIBLE_NAME;
   }
@@ -260,7 +259,7 @@ const _PRESENTATION = /[\ufe0e\ufe0f]/gu;
  */
 export function shownName(name: string): string {
   // Stryker disable next-line ConditionalExpression: the shortcut for names that show as they are
-  if (!_HIDDEN().test(name) && !_BLANK().test(name)) return name;
+  if (!_hidden.inText(name) && !_blank.inText(name)) return name;
   const points = [...name];
   return points
     .map((ch, at) => {
