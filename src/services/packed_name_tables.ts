@@ -58,17 +58,25 @@ export function unpackSequences(
 ): string[] {
   let point = 0;
   const chars = unpackNumbers(characters).map((delta) => String.fromCodePoint((point += _signed(delta))));
+  // Each character as it stands in a sequence after its first: with the joiner before it or not.
+  const joined = chars.map((ch) => (isTail(ch) ? ch : `\u200d${ch}`));
   const numbers = unpackNumbers(packed);
   const sequences: string[] = [];
-  let previous: string[] = [];
+  // The text of the sequence before, up to the end of each of its characters.
+  let ends: string[] = [];
   for (let i = 0; i < numbers.length;) {
     const shared = numbers[i]!;
     const count = numbers[i + 1]!;
-    const sequence = previous.slice(0, shared);
-    for (const index of numbers.slice(i + 2, i + 2 + count)) sequence.push(chars[index]!);
+    const prefixes = ends.slice(0, shared);
+    let text = shared > 0 ? prefixes[shared - 1]! : '';
+    for (let k = 0; k < count; k += 1) {
+      const index = numbers[i + 2 + k]!;
+      text += prefixes.length === 0 ? chars[index]! : joined[index]!;
+      prefixes.push(text);
+    }
     i += 2 + count;
-    previous = sequence;
-    sequences.push(sequence.map((ch, at) => (at > 0 && !isTail(ch) ? `\u200d${ch}` : ch)).join(''));
+    ends = prefixes;
+    sequences.push(text);
   }
   return sequences;
 }
@@ -91,19 +99,23 @@ export function unpackPrototypes(
   for (let i = 0; i < numbers.length;) {
     const end = i + 2 + numbers[i]!;
     first += _signed(numbers[i + 1]!);
-    const points = [first];
-    for (i += 2; i < end; i += 1) points.push(first + _signed(numbers[i]!));
-    list.push(String.fromCodePoint(...points));
+    let prototype = String.fromCodePoint(first);
+    for (i += 2; i < end; i += 1) prototype += String.fromCodePoint(first + _signed(numbers[i]!));
+    list.push(prototype);
   }
+  const runs = unpackNumbers(sources);
   const named = unpackNumbers(references);
   const table = new Map<string, string>();
   let next = 0;
   let at = 0;
-  for (const [from, to] of unpackRanges(sources)) {
-    for (let c = from; c <= to; c += 1) {
+  let point = -1;
+  for (let i = 0; i < runs.length; i += 2) {
+    const from = point + 1 + runs[i]!;
+    for (point = from; point <= from + runs[i + 1]!; point += 1) {
       const reference = named[at++]!;
-      table.set(String.fromCodePoint(c), list[reference === 0 ? next++ : reference - 1]!);
+      table.set(String.fromCodePoint(point), list[reference === 0 ? next++ : reference - 1]!);
     }
+    point -= 1;
   }
   return table;
 }
