@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 // Modules that must not run as the app loads on the phone, each recording when it runs: the
-// scanner's (with the camera, the code reader, the image picker and the file system behind it)
-// and the toolkit parts the list's first screen does not draw.
+// scanner's (with the camera, the code reader, the image picker and the file system behind it),
+// the toolkit and platform parts the list's first screen does not draw, and the clipboard's.
 const mockRan = new Set<string>();
 jest.mock('../src/screens/scanner_screen', () => {
   mockRan.add('scanner');
@@ -20,6 +20,15 @@ jest.mock('react-native-paper/lib/module/components/Snackbar', () => {
 jest.mock('react-native-paper/lib/module/components/Button/Button', () => {
   mockRan.add('Button');
   return jest.requireActual('react-native-paper/lib/module/components/Button/Button');
+});
+
+jest.mock('../src/platform/native_parts', () => {
+  mockRan.add('native parts');
+  return jest.requireActual('../src/platform/native_parts');
+});
+jest.mock('expo-clipboard', () => {
+  mockRan.add('clipboard');
+  return { setStringAsync: jest.fn(async () => true) };
 });
 
 describe('what runs when first drawn, not as the app loads', () => {
@@ -43,5 +52,28 @@ describe('what runs when first drawn, not as the app loads', () => {
     await render(<Button onPress={() => undefined}>نعم</Button>);
     expect(mockRan.has('Button')).toBe(true);
     expect(screen.getByRole('button', { name: 'نعم' })).toBeOnTheScreen();
+  });
+
+  test('the modal window runs when it is first drawn, and shows what it holds', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
+    const { Modal } = require('../src/platform/native_on_demand');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
+    const { Text } = require('react-native');
+    await render(
+      <Modal visible transparent>
+        <Text>نافذة</Text>
+      </Modal>,
+    );
+    expect(mockRan.has('native parts')).toBe(true);
+    expect(screen.getByText('نافذة')).toBeOnTheScreen();
+  });
+
+  test('the clipboard runs at the first copy, and is handed the text', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
+    const { systemClipboard } = require('../src/platform/clipboard');
+    await expect(systemClipboard.write('123456')).resolves.toBe(true);
+    expect(mockRan.has('clipboard')).toBe(true);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module as the stand-in above made it
+    expect(require('expo-clipboard').setStringAsync).toHaveBeenCalledWith('123456');
   });
 });

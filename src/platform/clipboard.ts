@@ -1,5 +1,3 @@
-import { setStringAsync } from 'expo-clipboard';
-
 /** Writing a text to the system clipboard. */
 export interface Clipboard {
   /** Resolves to false when the platform refused the text. */
@@ -7,5 +5,8 @@ export interface Clipboard {
 }
 
 export const systemClipboard: Clipboard = {
-  write: (text) => setStringAsync(text),
+  // Required at the first copy: drawing the codes needs none of the clipboard's platform layer.
+  write: (text) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use
+    (require('./clipboard_write') as typeof import('./clipboard_write')).setStringAsync(text),
 };

@@ -12,9 +12,8 @@ import {
 } from 'react';
 import {
   AppState,
-  FlatList,
+  type FlatList as NativeFlatList,
   I18nManager,
-  Modal,
   PixelRatio,
   Pressable,
   Text as RNText,
@@ -25,6 +24,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, FAB, Icon, Portal, Text, TouchableRipple, useTheme } from '../platform/paper';
 import { Button, Menu, Snackbar } from '../platform/paper_on_demand';
+import { FlatList, Modal } from '../platform/native_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
@@ -546,7 +546,7 @@ const _AccountsView = function AccountsView({
   reveal,
   ...card
 }: _AccountsViewProps) {
-  const list = useRef<FlatList<AuthenticatorAccount>>(null);
+  const list = useRef<NativeFlatList<AuthenticatorAccount>>(null);
   // A card far down the list is not drawn until it is scrolled to: an added one is brought into
   // view, where it can be seen and focused.
   useEffect(() => {
