@@ -22,6 +22,19 @@ jest.mock('react-native-paper/lib/module/components/Button/Button', () => {
   return jest.requireActual('react-native-paper/lib/module/components/Button/Button');
 });
 
+// The toolkit's animated parts: its surface, its animated text and its spinner.
+jest.mock('react-native-paper/lib/module/components/Surface', () => {
+  mockRan.add('Surface');
+  return jest.requireActual('react-native-paper/lib/module/components/Surface');
+});
+jest.mock('react-native-paper/lib/module/components/Typography/AnimatedText', () => {
+  mockRan.add('AnimatedText');
+  return jest.requireActual('react-native-paper/lib/module/components/Typography/AnimatedText');
+});
+jest.mock('react-native-paper/lib/module/components/ActivityIndicator', () => {
+  mockRan.add('ActivityIndicator');
+  return jest.requireActual('react-native-paper/lib/module/components/ActivityIndicator');
+});
 jest.mock('../src/platform/native_parts', () => {
   mockRan.add('native parts');
   return jest.requireActual('../src/platform/native_parts');

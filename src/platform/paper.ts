@@ -4,16 +4,11 @@
  * 30 KB of Hermes bytecode out of the phone's bundle. Everything the app and its tests take of
  * the toolkit comes through here, so that only one copy of it (and of its theme) is loaded.
  * The types are the package's own (paper_modules.d.ts). What the first screen of the list does
- * not draw is in paper_on_demand.ts.
+ * not draw is in paper_on_demand.ts; the toolkit's Text, icon button and add button, which each
+ * bring its animated surfaces and text, are drawn by the app's own parts in widgets/.
  */
-export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
-export { default as FAB } from 'react-native-paper/lib/module/components/FAB/FAB';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
-export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
-export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';

@@ -73,3 +73,33 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
 declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
   export const black: string;
 }
+
+declare module 'react-native-paper/lib/module/components/IconButton/utils' {
+  import type { ColorValue } from 'react-native';
+  import type { MD3Theme } from 'react-native-paper';
+  export function getIconButtonColor(options: {
+    theme: MD3Theme;
+    disabled?: boolean;
+    selected?: boolean;
+    mode?: 'outlined' | 'contained' | 'contained-tonal';
+    customIconColor?: string;
+    customContainerColor?: string;
+    customRippleColor?: ColorValue;
+  }): { iconColor: string; rippleColor: string; backgroundColor: string; borderColor: string };
+}
+declare module 'react-native-paper/lib/module/components/FAB/utils' {
+  import type { ColorValue, ViewStyle } from 'react-native';
+  import type { MD3Theme } from 'react-native-paper';
+  export function getFABColors(options: {
+    theme: MD3Theme;
+    variant: 'primary' | 'secondary' | 'tertiary' | 'surface';
+    disabled?: boolean;
+    customColor?: string;
+    customBackgroundColor?: ColorValue;
+    customRippleColor?: ColorValue;
+  }): { backgroundColor: string; foregroundColor: string; rippleColor: string };
+  export function getFabStyle(options: { size: 'small' | 'medium' | 'large'; theme: MD3Theme }): ViewStyle & {
+    borderRadius: number;
+  };
+  export function getExtendedFabStyle(options: { theme: MD3Theme }): ViewStyle;
+}

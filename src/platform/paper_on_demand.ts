@@ -1,11 +1,15 @@
 import { createElement, type ComponentProps } from 'react';
 
-import type { Button as PaperButton, Menu as PaperMenu, Snackbar as PaperSnackbar } from 'react-native-paper';
+import type {
+  ActivityIndicator as PaperActivityIndicator,
+  Button as PaperButton,
+  Menu as PaperMenu,
+  Snackbar as PaperSnackbar,
+} from 'react-native-paper';
 
 /**
- * The toolkit parts that the list's first screen does not draw: the menu, the message bar and the
- * buttons of the welcome, the dialog and the scanner (not the spinner: the toolkit's own add and
- * icon buttons import it). Each is required when it is first drawn, not as the app starts. An
+ * The toolkit parts that the list's first screen does not draw: the menu, the message bar, the
+ * spinner of a slow read and the buttons of the welcome, the dialog and the scanner. Each is required when it is first drawn, not as the app starts. An
  * import would run them all before the first code: a module that re-exports runs every module it
  * names, and the bundler keeps an import eager, even with inline requires, when the imported
  * module may have side effects. The props are the toolkit's own.
@@ -13,6 +17,11 @@ import type { Button as PaperButton, Menu as PaperMenu, Snackbar as PaperSnackba
 export function Button(props: ComponentProps<typeof PaperButton>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first drawn
   return createElement(require('react-native-paper/lib/module/components/Button/Button').default, props);
+}
+
+export function ActivityIndicator(props: ComponentProps<typeof PaperActivityIndicator>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first drawn
+  return createElement(require('react-native-paper/lib/module/components/ActivityIndicator').default, props);
 }
 
 export function Snackbar(props: ComponentProps<typeof PaperSnackbar>) {

@@ -22,8 +22,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, FAB, Icon, Portal, Text, TouchableRipple, useTheme } from '../platform/paper';
-import { Button, Menu, Snackbar } from '../platform/paper_on_demand';
+import { Icon, Portal, TouchableRipple, useTheme } from '../platform/paper';
+import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
 import { FlatList, Modal } from '../platform/native_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,7 +53,9 @@ import {
 } from '../theme/text_styles';
 import type { IconName } from '../theme/icon_glyphs';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
+import { AddButton } from '../widgets/add_button';
 import { TalvoraBrand } from '../widgets/talvora_brand';
+import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import {
@@ -1021,10 +1023,8 @@ export function HomeScreen({
         {body}
       </SafeAreaView>
       {fabShown ? (
-        <FAB
+        <AddButton
           icon="qrcode-scan"
-          // Its icon never changes: no cross-fade, which would run a dozen commits as the list appears.
-          animated={false}
           label="إضافة حساب"
           onPress={() => void flows.scan()}
           // Above the system's navigation bar on edge-to-edge phones.

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon, Text, useTheme } from '../platform/paper';
+import { Icon, useTheme } from '../platform/paper';
+import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';

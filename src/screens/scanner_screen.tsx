@@ -6,7 +6,8 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { openAppSettings } from '../platform/app_settings';
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
-import { Icon, Text } from '../platform/paper';
+import { Icon } from '../platform/paper';
+import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
 import { BALANCED_LINES, ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';

@@ -1,16 +1,99 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { IconButton as PaperIconButton } from 'react-native-paper';
+import { getIconButtonColor } from 'react-native-paper/lib/module/components/IconButton/utils';
 
-import { IconButton, Portal, Text, useTheme } from '../platform/paper';
+import { Icon, Portal, TouchableRipple, useTheme } from '../platform/paper';
+import { TalvoraText as Text } from './talvora_text';
 
 type _Place = { x: number; y: number; width: number; height: number };
 
 const SHOW_AFTER_MS = 500;
 const HIDE_AFTER_MS = 1500;
 
-export type HintedIconButtonProps = ComponentProps<typeof IconButton> & {
+type _IconButtonProps = Omit<
+  ComponentProps<typeof PaperIconButton>,
+  'animated' | 'loading' | 'theme' | 'ref' | 'style'
+> & { style?: StyleProp<ViewStyle> };
+
+export type HintedIconButtonProps = _IconButtonProps & {
   /** The tooltip, and the button's accessible name. */
   hint: string;
+};
+
+/** The toolkit's icon button's padding around its icon. */
+const _PADDING = 8;
+
+/**
+ * The toolkit's icon button as drawn here, with its colours, round shape, ripple and roles: a
+ * flat round view in place of its surface, which is an animated view (and brings the platform's
+ * animation library to the first screen) even at elevation 0, where it draws nothing more.
+ */
+const _IconButton = function IconButton({
+  icon,
+  iconColor: customIconColor,
+  containerColor: customContainerColor,
+  rippleColor: customRippleColor,
+  size = 24,
+  accessibilityLabel,
+  disabled,
+  onPress,
+  selected = false,
+  mode,
+  style,
+  testID = 'icon-button',
+  contentStyle,
+  ...rest
+}: _IconButtonProps) {
+  const theme = useTheme();
+  const { iconColor, rippleColor, backgroundColor, borderColor } = getIconButtonColor({
+    theme,
+    disabled,
+    selected,
+    mode,
+    customIconColor,
+    customContainerColor,
+    customRippleColor,
+  });
+  const buttonSize = size + 2 * _PADDING;
+  const { borderWidth = mode === 'outlined' && !selected ? 1 : 0, borderRadius = buttonSize / 2 } =
+    StyleSheet.flatten(style) ?? {};
+  const slop = TouchableRipple.supported ? 10 : 6;
+  return (
+    <View
+      testID={`${testID}-container`}
+      style={[
+        { backgroundColor, width: buttonSize, height: buttonSize },
+        styles.container,
+        { borderWidth, borderRadius, borderColor },
+        style,
+      ]}
+    >
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={rippleColor}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.touchable, contentStyle]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        hitSlop={{ top: slop, left: slop, bottom: slop, right: slop }}
+        testID={testID}
+        {...rest}
+      >
+        <Icon color={iconColor} source={icon} size={size} />
+      </TouchableRipple>
+    </View>
+  );
 };
 
 /**
@@ -71,7 +154,7 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
 
   return (
     <View ref={anchor} collapsable={false}>
-      <IconButton
+      <_IconButton
         accessibilityLabel={hint}
         {...button}
         style={[styles.touchTarget, style]}
@@ -87,6 +170,8 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
 }
 
 const styles = StyleSheet.create({
+  container: { overflow: 'hidden', margin: 6, elevation: 0 },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   touchTarget: { width: 48, height: 48, margin: 0 },
   bubble: {
     position: 'absolute',

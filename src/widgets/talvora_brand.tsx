@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from '../platform/paper';
+import { useTheme } from '../platform/paper';
+import { TalvoraText as Text } from './talvora_text';
 
 import { layoutDirection } from '../theme/text_styles';
 import { SEED_COLOR, typeface } from '../theme/talvora_theme';
