@@ -2,9 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from './platform/paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/app_fonts';
+import { startMetrics } from './platform/window_metrics';
 import type { AuthenticatorAccount } from './models/authenticator_account';
 import { readFirst, takeFirstRead, type FirstRead } from './screens/first_read';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
@@ -110,7 +111,7 @@ export function TalvoraAuthenticatorApp({
   const ready = fontsReady && first.state !== 'waiting';
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <View
