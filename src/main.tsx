@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/app_fonts';
 import { startMetrics } from './platform/window_metrics';
 import type { AuthenticatorAccount } from './models/authenticator_account';
-import { readFirst, takeFirstRead, type FirstRead } from './screens/first_read';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { AccountStore } from './services/account_store';
 import { AppLock } from './services/app_lock';
@@ -57,12 +56,13 @@ type _FirstRead =
   { state: 'waiting' } | { state: 'read'; accounts: readonly AuthenticatorAccount[] } | { state: 'late' };
 
 /**
- * Waits for the stored list and the lock's setting, read as the app starts, before the home
- * screen is drawn: quick reads let the first drawing show the list (or the lock page) at once. A
- * slow or failed list read leaves the home screen to load (and to say why it could not); until
- * the lock's setting is read the screen shows no account.
+ * Reads the stored list and the lock's setting as the app starts, before the home screen is
+ * drawn: quick reads let the first drawing show the list (or the lock page) at once. A slow or
+ * failed list read leaves the home screen to load (and to say why it could not); until the lock's
+ * setting is read the screen shows no account.
  */
-function useFirstRead({ read }: FirstRead): _FirstRead {
+function useFirstRead(store: AccountStore, lock: AppLock): _FirstRead {
+  const [read] = useState(() => Promise.all([store.load(), lock.ready]).then(([accounts]) => accounts));
   const [first, setFirst] = useState<_FirstRead>({ state: 'waiting' });
   useEffect(() => {
     let settled = false;
@@ -97,15 +97,9 @@ export function TalvoraAuthenticatorApp({
   const dark = useColorScheme() === 'dark';
   const theme = useEasedTheme(dark);
   const fontsReady = useAppFonts();
-  // The read the app's entry started as the code loaded, unless a test stands in for the store or
-  // the lock; else one starts now.
-  const [start] = useState(
-    () =>
-      (home?.store || home?.lock ? null : takeFirstRead()) ??
-      readFirst(home?.store ?? new AccountStore(), home?.lock ?? new AppLock()),
-  );
-  const { store, lock } = start;
-  const first = useFirstRead(start);
+  const [store] = useState(() => home?.store ?? new AccountStore());
+  const [lock] = useState(() => home?.lock ?? new AppLock());
+  const first = useFirstRead(store, lock);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
   // has them, so nothing waits for them.
   const ready = fontsReady && first.state !== 'waiting';

@@ -68,22 +68,6 @@ describe('AccountStore.load', () => {
     port.readError = new Error('keystore locked');
     await expect(new AccountStore(port).load()).rejects.toThrow('keystore locked');
   });
-
-  test('gets the port ready while it waits for its turn, and reads only when its turn comes', async () => {
-    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: ALICE_JSON });
-    const order: string[] = [];
-    Object.assign(port, { prepare: () => order.push('prepare') });
-    const release = port.holdNextRead();
-    const store = new AccountStore(port);
-    const saving = store.save([]); // holds the entry's turn until its read is released
-    const loading = store.load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const whileHeld = { order: [...order], reads: jest.mocked(port.read).mock.calls.length };
-    release();
-    await saving;
-    expect(whileHeld).toEqual({ order: ['prepare'], reads: 1 }); // the save's read, not the load's
-    expect(await loading).toEqual([]);
-  });
 });
 
 describe('AccountStore.save', () => {

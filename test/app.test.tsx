@@ -2,9 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { TalvoraAuthenticatorApp } from '../src/main';
-import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
-import { startFirstRead, takeFirstRead } from '../src/screens/first_read';
-import { READ_FAILED, READ_LOST } from '../src/screens/home_flows';
 import { AccountStore } from '../src/services/account_store';
 import { AppLock } from '../src/services/app_lock';
 import { AppLockSetting } from '../src/services/app_lock_setting';
@@ -122,47 +119,6 @@ describe('TalvoraAuthenticatorApp', () => {
         .mocked(port.read)
         .mock.calls.filter(([key]) => key === 'talvora_totp_accounts_v1');
       expect(listReads).toHaveLength(1);
-    });
-
-    describe('the read the app starts as its code loads', () => {
-      /** The list's entry reads as dropped by the platform. */
-      const dropList = (port: MemoryStore) => {
-        const read = port.read.bind(port);
-        port.read = async (key) => {
-          if (key === 'talvora_totp_accounts_v1') throw new SecureEntryLostError(key);
-          return read(key);
-        };
-      };
-      const listReads = (port: MemoryStore) =>
-        jest.mocked(port.read).mock.calls.filter(([key]) => key === 'talvora_totp_accounts_v1').length;
-
-      test('is the one the first drawing shows, before any drawing began, and is taken once', async () => {
-        jest.useFakeTimers();
-        const { store, release, port } = heldStore();
-        const lock = offLock();
-        startFirstRead(store, lock);
-        await act(async () => undefined);
-        expect(listReads(port)).toBe(1);
-        await render(<TalvoraAuthenticatorApp home={{ scan: async () => null }} />);
-        await act(async () => release());
-        expect(screen.getByText('alice')).toBeOnTheScreen();
-        expect(listReads(port)).toBe(1);
-        // A root mounted again later reads afresh, never showing a list read long before.
-        expect(takeFirstRead()).toBeNull();
-      });
-
-      test.each([
-        ['fails', READ_FAILED, (port: MemoryStore) => (port.readError = new Error('keystore locked'))],
-        ['finds the entry lost', READ_LOST, (port: MemoryStore) => dropList(port)],
-      ])('that %s: the screen says so as it does for a read of its own', async (_, text, fault) => {
-        const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
-        fault(port);
-        startFirstRead(new AccountStore(port), offLock());
-        await render(<TalvoraAuthenticatorApp home={{ scan: async () => null }} />);
-        // On the welcome and in the passing message alike.
-        expect(await screen.findAllByText(text)).toHaveLength(2);
-        expect(screen.queryByText('alice')).toBeNull();
-      });
     });
 
     test('a slow read: the loading screen after a moment, then the list', async () => {

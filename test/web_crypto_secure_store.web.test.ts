@@ -150,21 +150,6 @@ describe('the connection', () => {
   const connectionOf = (store: WebCryptoSecureStore) =>
     (store as unknown as { connection: { get(): Promise<IDBDatabase> } }).connection.get();
 
-  test('getting ready opens the one connection the calls after it use, and reads nothing', async () => {
-    await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
-    const store = new WebCryptoSecureStore();
-    const open = jest.spyOn(indexedDB, 'open');
-    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
-    store.prepare();
-    expect(open).toHaveBeenCalledTimes(1);
-    await connectionOf(store);
-    expect(get).not.toHaveBeenCalled();
-    expect(await store.read('accounts')).toBe(SECRET_TEXT);
-    expect(open).toHaveBeenCalledTimes(1);
-    open.mockRestore();
-    get.mockRestore();
-  });
-
   test('one the browser closed is dropped: that call fails, the next opens a new one', async () => {
     const store = new WebCryptoSecureStore();
     await store.write('accounts', SECRET_TEXT);
@@ -342,11 +327,6 @@ describe('WebCryptoSecureStore durability', () => {
     } as IDBFactory;
     const store = new WebCryptoSecureStore();
     await expect(store.read('accounts')).rejects.toThrow('blocked');
-    // Neither is one opened ahead: the call after it opens again.
-    failures = 1;
-    store.prepare();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(await store.read('accounts')).toBeNull();
     await store.write('accounts', SECRET_TEXT);
     expect(await store.read('accounts')).toBe(SECRET_TEXT);
     globalThis.indexedDB = real;

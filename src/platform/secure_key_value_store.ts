@@ -3,11 +3,6 @@ export interface SecureKeyValueStore {
   /** The value under `key`, or null when nothing was ever stored there. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
-  /**
-   * Starts what the next call would wait for first (the browser's database connection), where
-   * there is such a thing: nothing is read or written, and a failure is left for that call.
-   */
-  prepare?(): void;
 }
 
 /**

@@ -181,11 +181,6 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     }
   }
 
-  prepare(): void {
-    // A failed open is not kept: the call after it opens again and meets its own failure.
-    this.connection.get().catch(() => undefined);
-  }
-
   async read(name: string): Promise<string | null> {
     const sealed = await this.withDb((db) =>
       _request<unknown>(db.transaction(ENTRIES).objectStore(ENTRIES).get(name)),

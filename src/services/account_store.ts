@@ -84,8 +84,6 @@ export class AccountStore {
   constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
 
   load(): Promise<readonly AuthenticatorAccount[]> {
-    // The store's connection opens while the read waits for its turn, not after it.
-    this.port.prepare?.();
     return exclusively(ACCOUNT_STORE_KEY, async () => _decode(await this.port.read(ACCOUNT_STORE_KEY)));
   }
 
