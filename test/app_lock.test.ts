@@ -275,6 +275,46 @@ describe('the lock', () => {
     expect(lock.getState().phase).toBe('locked');
   });
 
+  test('a return reported without a leave, during a prompt, decides nothing: the time away after it still counts', async () => {
+    const { lock, clock } = await started('on');
+    await answered(lock.unlock(), 'success');
+    const said = lock.toggle();
+    await settle();
+    lock.foreground(); // the platform says "active" again while the app never left
+    lock.background();
+    fakeOwnerCheck.answer('user_cancel'); // closed as the owner leaves
+    expect(await said).toBeNull();
+    clock.now += 300_000;
+    lock.foreground();
+    expect(lock.getState().phase).toBe('locked');
+  });
+
+  test.each([
+    ['an unlock answered yes', 'locked', 'success'],
+    ['a change of the setting cancelled', 'open', 'user_cancel'],
+  ] as const)(
+    '%s once the app left and came back leaves nothing behind: a later prompt closed while away lets the time away count',
+    async (_, from, answer) => {
+      const { lock, clock } = await started('on');
+      if (from === 'open') await answered(lock.unlock(), 'success');
+      const first = from === 'open' ? lock.toggle() : lock.unlock();
+      await settle();
+      lock.background();
+      lock.foreground();
+      fakeOwnerCheck.answer(answer);
+      await first;
+      expect(lock.getState()).toMatchObject({ phase: 'open', on: true });
+      const later = lock.toggle();
+      await settle();
+      lock.background();
+      fakeOwnerCheck.answer('user_cancel');
+      await later;
+      clock.now += 300_000;
+      lock.foreground();
+      expect(lock.getState().phase).toBe('locked');
+    },
+  );
+
   test('a setting read while the app is in the background asks for nothing until it is back', async () => {
     const port = new MemoryStore({ [KEY]: 'on' });
     const lock = new AppLock({ setting: new AppLockSetting(port) });
