@@ -29,6 +29,30 @@ describe('Ticker', () => {
     expect([seen.length, jest.getTimerCount()]).toEqual([3, 0]);
   });
 
+  test.each([
+    ['a clock before 1970, 300 ms into its second', () => new Date(-700), -700, 704],
+    [
+      'a clock that fails',
+      () => {
+        throw new Error('no clock');
+      },
+      Number.NaN,
+      1000,
+    ],
+    ['a clock that answers no date', () => 1_700_000_000_000 as unknown as Date, Number.NaN, 1000],
+  ])('%s: shows %d, and the next tick comes %d ms later', (_, clock, shown, delay) => {
+    const ticker = new Ticker(clock);
+    let ticks = 0;
+    ticker.subscribe(() => (ticks += 1));
+    ticker.start();
+    expect(ticker.now().getTime()).toBe(shown);
+    jest.advanceTimersByTime(delay - 1);
+    expect(ticks).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(ticks).toBe(2);
+    ticker.stop();
+  });
+
   test('a listener that unsubscribed hears no more ticks', () => {
     const { ticker, seen, unsubscribe } = counted();
     ticker.start();
