@@ -293,6 +293,20 @@ describe('a flow the screen does not outlive', () => {
     expect([view.late, readsAfter]).toEqual([[], 0]);
   });
 
+  test.each([
+    ['a delete', (f: HomeFlows) => f.confirmRemove(alice)],
+    ['a link', (f: HomeFlows) => f.link(keyUri('bob'))],
+  ])('%s answered yes once the screen is gone changes nothing stored', async (_, start) => {
+    const port = new MemoryStore({ talvora_totp_accounts_v1: JSON.stringify([alice.toJson()]) });
+    const view = new FakeView();
+    const done = start(new HomeFlows(new AccountStore(port), new OtpAuthParser(), view));
+    await settle();
+    view.shown = false;
+    view.open!.answer(true);
+    await done;
+    expect(port.writes).toEqual([]);
+  });
+
   test('a load says whether it read the list, and a quiet one shows no message', async () => {
     const port = new MemoryStore({ talvora_totp_accounts_v1: '[]' });
     const view = new FakeView();
