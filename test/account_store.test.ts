@@ -220,6 +220,23 @@ describe('an added name that reads like a stored one', () => {
     expect(await store.add(account('alice'))).toMatchObject({ added: false, lookalike: false });
     expect(await store.add(account('alice2'))).toMatchObject({ added: true, lookalike: false });
   });
+
+  test('the same name under another issuer, as a build that took any issuer stored it, is another account and added', async () => {
+    const other = new AuthenticatorAccount(
+      'Other:alice',
+      'Other',
+      'alice',
+      'JBSWY3DPEHPK3PXP',
+      'SHA1',
+      6,
+      30,
+    );
+    const port = new MemoryStore({ [ACCOUNT_STORE_KEY]: storedJson(other) });
+    expect(await new AccountStore(port).add(account('alice'))).toMatchObject({
+      added: true,
+      lookalike: false,
+    });
+  });
 });
 
 describe('a stored digit count or period too large for a number', () => {
@@ -359,6 +376,12 @@ describe('AccountStore.aside', () => {
       { kept: 2, lost: 1 },
     ],
     ['only dropped slots', {}, [UNREADABLE_STORE_KEY, SLOT_2], { kept: 0, lost: 2 }],
+    [
+      'an emptied first slot, as free as one never written',
+      { [UNREADABLE_STORE_KEY]: '', [SLOT_2]: 'b' },
+      [],
+      { kept: 0, lost: 0 },
+    ],
   ])('%s', async (_, entries: Record<string, string>, dropped: string[], state) => {
     const port = dropping(new MemoryStore(entries), dropped);
     expect(await new AccountStore(port).aside()).toEqual(state);
