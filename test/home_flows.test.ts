@@ -242,6 +242,14 @@ describe('a flow the screen does not outlive', () => {
       this.note(`message ${text}`);
       super.message(text);
     }
+    override showAdded(account: AuthenticatorAccount) {
+      this.note('showAdded');
+      super.showAdded(account);
+    }
+    override showRemoveEnded(account: AuthenticatorAccount) {
+      this.note('showRemoveEnded');
+      super.showRemoveEnded(account);
+    }
   }
 
   const alice = new AuthenticatorAccount(
@@ -266,6 +274,12 @@ describe('a flow the screen does not outlive', () => {
       'reload',
       (p) => (p.writeError = new Error('full')),
       (f) => f.add(keyUri('bob')),
+    ],
+    [
+      'the reload after a failed delete',
+      'reload',
+      (p) => (p.writeError = new Error('full')),
+      (f) => f.remove(alice),
     ],
     ['a read of what is kept aside', { read: 1 }, () => {}, (f) => f.readAside()],
   ])('%s tells the gone screen nothing and reads nothing for it', async (_, step, arrange, run) => {
