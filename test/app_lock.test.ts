@@ -1,8 +1,10 @@
+import type { LinkSource } from '../src/platform/incoming_links';
 import { systemAuthentication } from '../src/platform/local_authentication';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import {
   AppLock,
   AUTHENTICATION_FAILED,
+  heldWhileLocked,
   LOCK_TURNED_OFF,
   LOCK_TURNED_ON,
   LOCKED_OUT,
@@ -172,6 +174,23 @@ describe('the lock', () => {
     expect(await lock.appeared()).toBeNull();
   });
 
+  test('while it turns itself off it stays busy: nothing else starts until the setting is saved', async () => {
+    const { lock, port } = await started('on');
+    fakeOwnerCheck.screenLock = false;
+    const release = port.holdNextRead(); // the read-back of the setting just written
+    const said = lock.unlock();
+    try {
+      await settle();
+      expect(lock.getState()).toMatchObject({ phase: 'open', on: false, busy: true });
+      expect(await lock.toggle()).toBeNull();
+    } finally {
+      release(); // the setting's queue is the app's own: a read held for ever would hold every later test
+    }
+    expect(await said).toBe(SCREEN_LOCK_GONE);
+    expect(lock.getState().busy).toBe(false);
+    expect(fakeOwnerCheck.calls).toBe(1);
+  });
+
   test('where the phone cannot authenticate and the setting cannot be saved, it still opens and says that', async () => {
     const { lock, port } = await started('on');
     fakeOwnerCheck.screenLock = false;
@@ -219,17 +238,19 @@ describe('the lock', () => {
   });
 
   test.each([
-    ['before the app is back', false],
-    ['after the app is back', true],
+    ['before the app is back', false, false],
+    ['after the app is back', true, false],
+    ['before the app is back, the leave said once more after it', false, true],
   ])(
     'a cancel on the screen-lock page of its own, answered %s, opens no prompt by itself again',
-    async (_, backFirst) => {
+    async (_, backFirst, saidAgain) => {
       const { lock, clock } = await started('on');
       const said = lock.appeared(); // the page's own prompt, as the screen opens it
       lock.background();
       clock.now += 40_000;
       if (backFirst) lock.foreground();
       expect(await answered(said, 'user_cancel')).toBeNull();
+      if (saidAgain) lock.background();
       if (!backFirst) lock.foreground();
       expect(lock.getState()).toMatchObject({ phase: 'locked', busy: false });
       expect(await lock.appeared()).toBeNull();
@@ -379,10 +400,38 @@ describe('turning the lock on and off', () => {
     expect(port.writes).toEqual([]);
   });
 
-  test('a screen-lock check that fails decides nothing: the prompt says whether there is one', async () => {
-    const { lock } = await started();
-    jest.spyOn(systemAuthentication!, 'isAvailable').mockRejectedValueOnce(new Error('context lost'));
-    expect(await answered(lock.toggle(), 'success')).toBe(LOCK_TURNED_ON);
+  test.each([
+    ['there is one', true, LOCK_TURNED_ON, 'on'],
+    ['there is none', false, NO_SCREEN_LOCK, undefined],
+  ])(
+    'a screen-lock check that fails decides nothing: the prompt says whether there is one (%s)',
+    async (_, screenLock, said, stored) => {
+      const { lock, port } = await started();
+      fakeOwnerCheck.screenLock = screenLock;
+      jest.spyOn(systemAuthentication!, 'isAvailable').mockRejectedValueOnce(new Error('context lost'));
+      const result = lock.toggle();
+      await settle();
+      if (fakeOwnerCheck.prompt) fakeOwnerCheck.answer('success');
+      expect(await result).toBe(said);
+      expect(lock.getState()).toMatchObject({ on: screenLock, busy: false });
+      expect(port.entries.get(KEY)).toBe(stored);
+    },
+  );
+
+  test('turning it off, away for long and back before the answer: the owner who answers is here, and it opens off', async () => {
+    const { lock, clock } = await started('on');
+    await answered(lock.unlock(), 'success');
+    const said = lock.toggle();
+    await settle();
+    lock.background();
+    clock.now += 300_000;
+    lock.foreground();
+    expect(lock.getState()).toMatchObject({ phase: 'open', busy: true });
+    expect(await lock.toggle()).toBeNull(); // one change at a time
+    fakeOwnerCheck.answer('success');
+    expect(await said).toBe(LOCK_TURNED_OFF);
+    expect(lock.getState()).toMatchObject({ phase: 'open', on: false, busy: false });
+    expect(fakeOwnerCheck.calls).toBe(2);
   });
 
   test('a setting that cannot be saved is not said to be on', async () => {
@@ -416,4 +465,20 @@ test('where there is no owner check (the web preview) the app is open, offers no
   expect(lock.getState()).toMatchObject({ phase: 'open', on: false, offered: false });
   expect(await lock.toggle()).toBeNull();
   expect(read).not.toHaveBeenCalled();
+});
+
+test('links held while locked reach no one once listening stops, and the source stops too', async () => {
+  const { lock } = await started('on');
+  let send: ((url: string) => void) | null = null;
+  const source: LinkSource = (onLink) => {
+    send = onLink;
+    return () => (send = null);
+  };
+  const heard: string[] = [];
+  const stop = heldWhileLocked(source, lock)((url) => heard.push(url));
+  send!('otpauth://totp/Talvora:alice?secret=JBSWY3DPEHPK3PXP&issuer=Talvora');
+  stop();
+  expect(send).toBeNull();
+  await answered(lock.unlock(), 'success');
+  expect(heard).toEqual([]);
 });

@@ -71,6 +71,7 @@ export class AppLock {
   /** When the app went to the background, until its return is decided. */
   private leftAt: number | null = null;
   /** The app left while a prompt was open: Android's screen-lock page can be an activity of its own. */
+  // Stryker disable next-line BooleanLiteral: read only once background() has set it, which every leave does first
   private leftByPrompt = false;
   /** The app came back while a prompt was still open: the prompt's answer decides the return. */
   private backDuringPrompt = false;
@@ -182,6 +183,7 @@ export class AppLock {
       return _refusal(outcome);
     }
     // Only what reads back is said to be so; otherwise the lock stays as it was.
+    // Stryker disable next-line ArrowFunction: a failed save answering undefined is as falsy as false
     const saved = await this.setting.save(!on).catch(() => false);
     this.set({ busy: false, on: saved ? !on : on });
     if (!saved) return SETTING_NOT_SAVED;
@@ -207,6 +209,7 @@ export class AppLock {
   /** The phone cannot authenticate any more: the lock opens, turns off, and says so once. */
   private async turnOffForGood(said: string): Promise<string> {
     this.set({ phase: 'open', on: false, busy: true });
+    // Stryker disable next-line ArrowFunction: a failed save answering undefined is as falsy as false
     const saved = await this.setting!.save(false).catch(() => false);
     this.set({ busy: false });
     return saved ? said : SCREEN_LOCK_GONE_NOT_SAVED;
