@@ -9,6 +9,7 @@ let _digitValues: Int8Array | null = null;
 /** The numbers of a packed string: digits of 5 bits, low first, the upper half marking that more follow. */
 export function unpackNumbers(packed: string): number[] {
   if (!_digitValues) {
+    // Stryker disable next-line UnaryOperator: the packed strings hold only DIGITS (the generator writes them, a test unpacks every table), so no other entry is read
     _digitValues = new Int8Array(128).fill(-1);
     for (let i = 0; i < DIGITS.length; i += 1) _digitValues[DIGITS.charCodeAt(i)] = i;
   }
@@ -63,6 +64,7 @@ export function unpackSequences(
   const numbers = unpackNumbers(packed);
   const sequences: string[] = [];
   // The text of the sequence before, up to the end of each of its characters.
+  // Stryker disable next-line ArrayDeclaration: the first sequence shares no prefix with one before it, so these ends are never read
   let ends: string[] = [];
   for (let i = 0; i < numbers.length;) {
     const shared = numbers[i]!;
