@@ -181,7 +181,14 @@ describe('ScannerScreen', () => {
     );
     expect(mockCamera.requests).toBe(1); // undetermined: the system dialog is open now
     nothingYet();
+    // The dialog pauses the app's activity: Android reports the app in the background meanwhile.
+    await setAppState('background');
+    await act(async () =>
+      jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(5),
+    );
+    nothingYet();
     await act(async () => answerRequest());
+    await setAppState('active');
     expect(await screen.findByText('Camera permission denied.')).toBeOnTheScreen();
     expect(screen.getByText('السماح باستخدام الكاميرا')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera')).toBeNull();

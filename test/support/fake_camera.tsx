@@ -1,6 +1,9 @@
 /**
  * A stand-in for expo-camera with the platform's real sequence: the permission hook answers null
- * first and the status a moment later, and a request answers asynchronously too. As on a phone,
+ * first and the status a moment later, and a request answers asynchronously too. While the system
+ * dialog of a first request is open, a status query answers as Android's PermissionsService does
+ * then: the ask is already recorded and the system has no rationale to show yet, so the camera reads
+ * as denied for good until the user answers. As on a phone,
  * `isAvailableAsync` exists only in the web build: the Android module has no such function, and
  * the view throws UnavailabilityError for it.
  * Use it with `jest.mock('expo-camera', () => require('./support/fake_camera').fakeCameraModule())`.
@@ -31,6 +34,8 @@ export const fakeCamera = {
   /** The platform the module behaves as; Android unless a test says otherwise. */
   os: Platform.OS as string,
   requests: 0,
+  /** A request waits on `requestGate`: the system dialog is open. */
+  asking: false,
   /** While set, a permission request waits for it (the system dialog is open). */
   requestGate: null as Promise<void> | null,
   /** What the next permission status query or request throws instead of answering. */
@@ -52,6 +57,7 @@ export const fakeCamera = {
     this.afterRequest = { granted: true, canAskAgain: true };
     this.available = true;
     this.requests = 0;
+    this.asking = false;
   },
   /** A detection of one code, as the native scanner reports it. */
   detect(result: { data: string; raw?: string | null }) {
@@ -86,6 +92,8 @@ export function fakeCameraModule() {
     const get = useCallback(async () => {
       const response = await later(() => {
         if (fakeCamera.getError) throw fakeCamera.getError;
+        if (fakeCamera.asking && fakeCamera.permission.status === 'undetermined')
+          return { granted: false, canAskAgain: false, status: 'denied' };
         return fakeCamera.permission;
       });
       setStatus(response);
@@ -93,7 +101,9 @@ export function fakeCameraModule() {
     }, []);
     const request = useCallback(async () => {
       fakeCamera.requests += 1;
+      fakeCamera.asking = true;
       await fakeCamera.requestGate;
+      fakeCamera.asking = false;
       const response = await later(() => {
         if (fakeCamera.requestError) throw fakeCamera.requestError;
         return fakeCamera.afterRequest;
