@@ -149,12 +149,27 @@ describe('the two copies of the write record', () => {
   });
 
   test.each([
-    ['both copies name it', '["talvora_totp_accounts_v1"]', true],
-    ['a damaged copy still holds its whole name', '["talvora_totp_accounts_v1","oth', true],
-    ['a damaged copy lost its name', '["talvora_tot', false],
-  ])('an absent entry is lost; recorded as written when %s', async (_, text, recorded) => {
+    ['both copies name it', '["talvora_totp_accounts_v1"]', '["talvora_totp_accounts_v1"]', true],
+    [
+      'a damaged copy still holds its whole name',
+      '["talvora_totp_accounts_v1","oth',
+      '["talvora_totp_accounts_v1","oth',
+      true,
+    ],
+    ['a damaged record holds its whole name beside no copy', '["talvora_totp_accounts_v1","oth', null, true],
+    ['a damaged copy lost its name', '["talvora_tot', '["talvora_tot', false],
+    // Marked in one copy only (the other was damaged when the mark was written).
+    [
+      'one copy names it with a mark of doubt',
+      '["talvora_totp_accounts_v1","?talvora_totp_accounts_v1"]',
+      '["talvora_totp_accounts_v1"]',
+      false,
+    ],
+    // The copy deleted since: a record rebuilt from damaged copies still may lack the name.
+    ['the record alone marks that it may lack names', '["talvora_app_lock_v1","*"]', null, false],
+  ])('an absent entry is lost; recorded as written when %s', async (_, text, copyText, recorded) => {
     mockFiles.set(RECORD_PATH, text);
-    mockFiles.set(COPY_PATH, text);
+    if (copyText !== null) mockFiles.set(COPY_PATH, copyText);
     await expect(new ExpoSecureStoreBinding().read(ACCOUNT_STORE_KEY)).rejects.toMatchObject({
       name: 'SecureEntryLostError',
       recorded,
@@ -374,11 +389,16 @@ describe('the write record, file by file', () => {
 
   test('a failed write keeps its key recorded unless the entry is seen to hold nothing', async () => {
     // The value landed before the module failed; and a failure whose outcome cannot be read back.
+    // The second is marked as unsure, under the name stored records carry.
     const outcomes = [
-      ['landed', async (key: string, value: string) => void mockSecure.set(key, value)],
-      ['unknown', async () => void getItem.mockRejectedValueOnce(new Error('keystore busy'))],
+      ['landed', async (key: string, value: string) => void mockSecure.set(key, value), [KEY]],
+      [
+        'unknown',
+        async () => void getItem.mockRejectedValueOnce(new Error('keystore busy')),
+        [KEY, '?talvora_totp_accounts_v1'],
+      ],
     ] as const;
-    for (const [, before] of outcomes) {
+    for (const [, before, names] of outcomes) {
       mockSecure.clear();
       const [record, copy] = [memoryFile(null), memoryFile(null)];
       setItem.mockImplementationOnce(async (key, value) => {
@@ -388,8 +408,35 @@ describe('the write record, file by file', () => {
       await expect(new ExpoSecureStoreBinding(record, copy).write(KEY, '[]')).rejects.toThrow(
         'keystore write failed',
       );
-      for (const file of [record, copy]) expect(JSON.parse(file.text!)).toContain(KEY);
+      for (const file of [record, copy]) expect(JSON.parse(file.text!)).toEqual(names);
     }
+  });
+
+  test('a write that failed without telling whether it landed keeps its mark of doubt through another failed write', async () => {
+    const [record, copy] = [memoryFile(null), memoryFile(null)];
+    setItem.mockImplementationOnce(async () => {
+      getItem.mockRejectedValueOnce(new Error('keystore busy'));
+      throw new Error('keystore write failed');
+    });
+    await expect(new ExpoSecureStoreBinding(record, copy).write(KEY, '[]')).rejects.toThrow();
+    mockSecure.set('fail-writes', 'yes');
+    await expect(new ExpoSecureStoreBinding(record, copy).write(KEY, '[]')).rejects.toThrow();
+    for (const file of [record, copy]) expect(JSON.parse(file.text!)).toEqual([KEY, `?${KEY}`]);
+  });
+
+  test.each([
+    ['both copies', `["${KEY}","?${KEY}"]`, `["${KEY}","?${KEY}"]`],
+    ['a damaged record that still holds it', `["${KEY}","?${KEY}","oth`, `["${KEY}"]`],
+  ])('a value read under a key marked unsure takes the mark out of %s', async (_, recordText, copyText) => {
+    const [record, copy] = [memoryFile(recordText), memoryFile(copyText)];
+    mockSecure.set(KEY, '[]');
+    expect(await new ExpoSecureStoreBinding(record, copy).read(KEY)).toBe('[]');
+    expect([record.text, copy.text]).toEqual([`["${KEY}"]`, `["${KEY}"]`]);
+    // A later drop is then the loss of a stored value.
+    mockSecure.clear();
+    await expect(new ExpoSecureStoreBinding(record, copy).read(KEY)).rejects.toMatchObject({
+      recorded: true,
+    });
   });
 
   test('a failed first write takes out only its own key, and never a key the record already named', async () => {

@@ -69,6 +69,7 @@ function _keysIn(text: string | null): string[] | null {
 /** The whole key names a damaged record still holds (a cut-off write keeps all but the last). */
 function _salvage(text: string | null): string[] {
   const names: string[] = [];
+  // Stryker disable next-line StringLiteral: only a damaged copy is salvaged, and its text is never null (a missing file names no keys); a default with no quoted name in it would salvage nothing all the same
   for (const [literal] of (text ?? '').matchAll(/"(?:[^"\\]|\\.)*"/g)) {
     try {
       const name: unknown = JSON.parse(literal);
