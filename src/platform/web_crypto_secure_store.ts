@@ -21,6 +21,7 @@ function _committed(transaction: IDBTransaction): Promise<void> {
     transaction.oncomplete = () => resolve();
     transaction.onabort = () =>
       reject(transaction.error ?? new Error('The IndexedDB transaction was aborted.'));
+    // Stryker disable next-line LogicalOperator,StringLiteral: a failed request's error event comes before the abort that sets `error`, so this is what it gives; no caller reads its message or its kind, they tell only SecureEntryLostError and an InvalidStateError apart, and the screens show texts of their own
     transaction.onerror = () => reject(transaction.error ?? new Error('The IndexedDB transaction failed.'));
   });
 }
@@ -38,7 +39,7 @@ async function _put(
   const store = transaction.objectStore(storeName);
   const request = add ? store.add(value, key) : store.put(value, key);
   // The request's own error aborts the transaction; `done` reports it.
-  // Stryker disable next-line ArrowFunction: unprevented, the failed request aborts its transaction, which fails the same way
+  // Stryker disable next-line ArrowFunction,OptionalChaining: unprevented, the failed request aborts its transaction, which fails the same way; and every error event, in browsers as in the test's IndexedDB, has preventDefault
   request.onerror = (event) => event.preventDefault?.();
   await done;
 }
@@ -209,6 +210,7 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     const sealed: _Sealed = { iv, data };
     await this.withDb((db) => _put(db, ENTRIES, sealed, name));
     // Done only when it opens under the key that is stored now, as the next start will read it.
+    // Stryker disable next-line ArrowFunction: a failed read-back is not the value either way (undefined as null)
     if ((await this.readBack(name).catch(() => null)) !== value) {
       this.forget();
       throw new Error('The secure store changed under the write; it did not keep the value.');
