@@ -439,6 +439,29 @@ describe('the write record, file by file', () => {
     });
   });
 
+  test.each([
+    ['the copy refuses, beside a damaged record', '["other_key","talvora_to', '["other_key"]', 'copy'],
+    ['a damaged record refuses, beside a sound copy', '["other_key","talvora_to', '["other_key"]', 'record'],
+    ['the copy refuses, beside a damaged record and no copy', '["other_key","talvora_to', null, 'copy'],
+  ] as const)(
+    'a first write refused when %s leaves the read answering as it did before',
+    async (_, recordText, copyText, refusing) => {
+      const files = { record: memoryFile(recordText), copy: memoryFile(copyText) };
+      const answer = () =>
+        new ExpoSecureStoreBinding(files.record, files.copy).read(KEY).then(
+          (value) => ({ value }),
+          (error: SecureEntryLostError) => ({ lost: error.recorded }),
+        );
+      const before = await answer();
+      files[refusing].refuse = true;
+      await expect(new ExpoSecureStoreBinding(files.record, files.copy).write(KEY, '[]')).rejects.toThrow(
+        'read-only file system',
+      );
+      expect(mockSecure.has(KEY)).toBe(false);
+      expect(await answer()).toEqual(before);
+    },
+  );
+
   test('a failed first write takes out only its own key, and never a key the record already named', async () => {
     const [record, copy] = [memoryFile('["other_key"]'), memoryFile('["other_key"]')];
     mockSecure.set('fail-writes', 'yes');

@@ -217,12 +217,10 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
         );
       }
       if (failures.length > 0) {
-        // Half recorded, a key that sound copies knew was never written would claim a lost entry
-        // if its value never lands: the copies that took it are written again without it.
-        if (copies.every((c) => c.keys !== null) && !vouched.includes(key)) {
-          for (const i of rewritten)
-            await this.copies[i]!.writeText(JSON.stringify(vouched)).catch(() => undefined);
-        }
+        // Half recorded, the key would claim a lost entry though its value never landed: the copies
+        // that took it are written again with what they vouched for, so a read answers as before.
+        for (const i of rewritten)
+          await this.copies[i]!.writeText(JSON.stringify(vouched)).catch(() => undefined);
         throw failures[0];
       }
       return copies.every((c) => c.keys !== null && !c.keys.includes(key));
