@@ -38,7 +38,8 @@ async function _put(
   const done = _committed(transaction);
   const store = transaction.objectStore(storeName);
   const request = add ? store.add(value, key) : store.put(value, key);
-  // The request's own error aborts the transaction; `done` reports it.
+  // The failed request's error reaches the transaction's onerror, which `done` reports; kept from
+  // aborting, the transaction has nothing else to commit, so it writes nothing.
   // Stryker disable next-line ArrowFunction,OptionalChaining: unprevented, the failed request aborts its transaction, which fails the same way; and every error event, in browsers as in the test's IndexedDB, has preventDefault
   request.onerror = (event) => event.preventDefault?.();
   await done;
