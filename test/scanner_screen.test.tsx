@@ -206,6 +206,24 @@ describe('ScannerScreen', () => {
     expect(screen.queryByText('Camera permission denied.')).toBeNull();
   });
 
+  test('a status read while the system dialog is open shows no refusal before the user answers', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+    let answerRequest!: () => void;
+    mockCamera.requestGate = new Promise((resolve) => (answerRequest = resolve));
+    await renderScanner();
+    expect(mockCamera.requests).toBe(1);
+    // Any status read now answers denied with no asking again, as the phone does during the dialog.
+    await setAppState('active');
+    await act(async () =>
+      jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(5),
+    );
+    expect(screen.queryByText('Camera permission denied.')).toBeNull();
+    expect(screen.queryByText('السماح باستخدام الكاميرا')).toBeNull();
+    await act(async () => answerRequest());
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+    expect(screen.queryByText('Camera permission denied.')).toBeNull();
+  });
+
   test('in the web build, a device without a camera says scanning is not supported', async () => {
     mockCamera.os = 'web';
     mockCamera.available = false;

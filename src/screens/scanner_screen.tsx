@@ -141,6 +141,9 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   const [permission, requestPermission, checkPermission] = useCameraPermissions();
   const asked = useRef(false);
   const [answered, setAnswered] = useState(false);
+  // The first request's system dialog is open: a status read meanwhile says denied (the ask is
+  // recorded, no rationale yet), which is no answer of the user's.
+  const [asking, setAsking] = useState(false);
   const [supported, setSupported] = useState(true);
   const [mountError, setMountError] = useState<string | null>(null);
   // A permission query or request that failed, with the platform's detail.
@@ -180,9 +183,11 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
       asked.current = true;
+      setAsking(true);
       requestPermission()
         .then(() => setAnswered(true))
-        .catch((error: unknown) => setPermissionError(_detail(error)));
+        .catch((error: unknown) => setPermissionError(_detail(error)))
+        .finally(() => setAsking(false));
     }
   }, [permission, requestPermission]);
 
@@ -227,7 +232,8 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
     onResult(code.raw!);
   };
 
-  const denied = permission !== null && !permission.granted && (answered || !permission.canAskAgain);
+  const denied =
+    !asking && permission !== null && !permission.granted && (answered || !permission.canAskAgain);
   let failure: _CameraFailure | null = null;
   if (!supported || (mountError !== null && _NO_CAMERA.test(mountError))) {
     failure = {
