@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { talvoraAccount } from './support/accounts';
 import { HomeFlows } from '../src/screens/home_flows';
 import { nameRefusal, readAlike, shownName, skeleton } from '../src/services/account_name_rules';
 import * as tables from '../src/services/account_name_tables';
@@ -50,9 +50,7 @@ const LOOKALIKE = 'اسم هذا الحساب يشبه اسم حساب مضاف 
  * them, and the names stored afterwards.
  */
 async function addBeside(stored: readonly string[], name: string): Promise<[string[], string[]]> {
-  const accounts = stored.map(
-    (n) => new AuthenticatorAccount(`Talvora:${n}`, 'Talvora', n, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30),
-  );
+  const accounts = stored.map(talvoraAccount);
   const port = new MemoryStore({
     talvora_totp_accounts_v1: JSON.stringify(accounts.map((a) => a.toJson())),
   });

@@ -1,11 +1,11 @@
 import { FormatError } from '../src/core/format_error';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { talvoraAccount } from './support/accounts';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { AccountStore } from '../src/services/account_store';
 import { MemoryStore } from './support/memory_store';
 
-const account = (name: string) =>
-  new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
+const account = talvoraAccount;
 
 // The names stored data lives under: pinned here, not imported, so a rename fails a test.
 const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';

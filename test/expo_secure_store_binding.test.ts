@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { talvoraAccount } from './support/accounts';
 import { ExpoSecureStoreBinding, type RecordFile } from '../src/platform/expo_secure_store_binding';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { AccountStore } from '../src/services/account_store';
@@ -71,15 +71,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-const alice = new AuthenticatorAccount(
-  'Talvora:alice',
-  'Talvora',
-  'alice',
-  'JBSWY3DPEHPK3PXP',
-  'SHA1',
-  6,
-  30,
-);
+const alice = talvoraAccount('alice');
 
 describe('ExpoSecureStoreBinding', () => {
   test('an entry never written reads as absent', async () => {
@@ -206,15 +198,7 @@ describe('the two copies of the write record', () => {
       mockFiles.set('fail-file-writes', 'yes');
 
       expect(await store.load()).toEqual([alice]);
-      const bob = new AuthenticatorAccount(
-        'Talvora:bob',
-        'Talvora',
-        'bob',
-        'JBSWY3DPEHPK3PXP',
-        'SHA1',
-        6,
-        30,
-      );
+      const bob = talvoraAccount('bob');
       await expect(store.add(bob)).rejects.toThrow('no space left on device');
       expect(await store.load()).toEqual([alice]);
 

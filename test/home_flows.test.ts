@@ -1,4 +1,5 @@
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { talvoraAccount } from './support/accounts';
 import {
   ADDED,
   DELETED,
@@ -252,15 +253,7 @@ describe('a flow the screen does not outlive', () => {
     }
   }
 
-  const alice = new AuthenticatorAccount(
-    'Talvora:alice',
-    'Talvora',
-    'alice',
-    'JBSWY3DPEHPK3PXP',
-    'SHA1',
-    6,
-    30,
-  );
+  const alice = talvoraAccount('alice');
   /** When the screen goes: after a read, on the first write, or after the first read once a write failed. */
   type Step = { read: number } | 'write' | 'reload';
 

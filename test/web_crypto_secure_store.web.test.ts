@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { AuthenticatorAccount } from '../src/models/authenticator_account';
+import { talvoraAccount } from './support/accounts';
 import { defaultSecureStore } from '../src/platform/default_secure_store';
 import { SecureEntryLostError } from '../src/platform/secure_key_value_store';
 import { WebCryptoSecureStore } from '../src/platform/web_crypto_secure_store';
@@ -9,8 +9,7 @@ import { AccountStore } from '../src/services/account_store';
 // The web build's store, on Node's WebCrypto and an in-memory IndexedDB. The database, store
 // and version names are what stored data lives under: the test spells them out.
 const SECRET_TEXT = '[{"secret":"JBSWY3DPEHPK3PXP"}]';
-const named = (name: string) =>
-  new AuthenticatorAccount(`Talvora:${name}`, 'Talvora', name, 'JBSWY3DPEHPK3PXP', 'SHA1', 6, 30);
+const named = talvoraAccount;
 
 function rawEntries(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
