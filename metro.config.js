@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with inline requires and five imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires and six imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +19,10 @@ const TOOLKIT_COLOR = path.join(__dirname, 'src', 'substitutes', 'toolkit_color.
 // give way to classes that refuse to start.
 const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
 const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_tasks.ts');
+// Its byte streams and change watchers likewise: the app reads and writes whole files and watches
+// none, so they give way to classes that refuse to start.
+const FILE_STREAMS = /^\.\/internal\/(streams|FileSystemWatcher)$/;
+const NO_FILE_STREAMS = path.join(__dirname, 'src', 'substitutes', 'no_file_streams.ts');
 
 // The hash library's block hasher takes one helper from its 64-bit word module, which tree shaking
 // leaves whole; it gets the app's own copy of that helper. Other hashes (none in the app) keep the module.
@@ -56,6 +60,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM)) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
+  }
+  if (FILE_STREAMS.test(moduleName) && context.originModulePath.includes(FILE_SYSTEM)) {
+    return { type: 'sourceFile', filePath: NO_FILE_STREAMS };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -52,6 +52,31 @@ describe('metro.config.js', () => {
       expect(() => new tasks[name]()).toThrow('This app makes no network requests.');
   });
 
+  test("the file system's byte streams and watchers refuse to start; its other internal imports are untouched", () => {
+    const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
+    const substitute = path.join(root, 'src/substitutes/no_file_streams.ts');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const own = require('../src/substitutes/no_file_streams');
+    for (const [origin, name] of [
+      ['File.ts', './internal/streams'],
+      ['File.ts', './internal/FileSystemWatcher'],
+      ['Directory.ts', './internal/FileSystemWatcher'],
+    ] as const) {
+      expect([origin, name, resolve(path.join(fileSystem, origin), name)]).toEqual([
+        origin,
+        name,
+        substitute,
+      ]);
+      // Every name the package takes from that module is there, and none starts.
+      const pattern = new RegExp(`import \\{ ([^}]+) \\} from '${name.replace(/\./g, '\\.')}'`);
+      const taken = readFileSync(path.join(fileSystem, origin), 'utf8').match(pattern)![1]!;
+      for (const imported of taken.split(',').map((n) => n.trim()))
+        expect(() => new own[imported]()).toThrow('This app reads and writes whole files only.');
+    }
+    expect(resolve(path.join(fileSystem, 'File.ts'), './internal/NativeFileSystem.types')).toBe('upstream');
+    expect(resolve(path.join(root, 'src/main.tsx'), './internal/streams')).toBe('upstream');
+  });
+
   test("the hash library's block hasher takes the app's own 64-bit length helper, which writes what the library's does", () => {
     const hashes = path.join(root, 'node_modules/@noble/hashes');
     expect(resolve(path.join(hashes, '_md.js'), './_u64.js')).toBe(
