@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with inline requires and six imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires and nine imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,6 +9,16 @@ const config = getDefaultConfig(__dirname);
 // that one colour by name instead, so tree shaking drops the rest.
 const SHADOW_STYLES = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src', 'substitutes', 'paper_shadow_colors.ts');
+
+// Parts the toolkit's own modules import that the app never draws: the message bar's close button
+// (drawn only with a close handler, which the app never gives), and the Material 2 and animated
+// text kinds the toolkit's Text only compares a child's type with. Each gives way to a part that
+// fails if drawn.
+const UNDRAWN = {
+  [path.join('components', 'Snackbar.js')]: ['./IconButton/IconButton'],
+  [path.join('components', 'Typography', 'Text.js')]: ['./AnimatedText', './v2/StyledText'],
+};
+const UNDRAWN_PART = path.join(__dirname, 'src', 'substitutes', 'undrawn_toolkit_part.ts');
 
 // The toolkit's colour library (four packages of conversions, names and parsers) gives way to the
 // app's own small module with the same results for what the toolkit asks of it.
@@ -49,6 +59,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
+  const undrawn = Object.entries(UNDRAWN).find(([origin]) =>
+    context.originModulePath.endsWith(path.join('react-native-paper', 'lib', 'module', origin)),
+  );
+  if (undrawn?.[1].includes(moduleName)) return { type: 'sourceFile', filePath: UNDRAWN_PART };
   if (moduleName === 'color' && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: TOOLKIT_COLOR };
   }

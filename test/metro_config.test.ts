@@ -28,6 +28,34 @@ describe('metro.config.js', () => {
     expect(resolve(shadowStyles, './themes/v3/tokens')).toBe('upstream');
   });
 
+  test('the toolkit parts its modules import but the app never draws fail if drawn; the same imports elsewhere are untouched', () => {
+    const components = path.join(root, 'node_modules/react-native-paper/lib/module/components');
+    const undrawn = path.join(root, 'src/substitutes/undrawn_toolkit_part.ts');
+    const cases = [
+      // The message bar draws its close button only with a close handler, which the app never gives.
+      ['Snackbar.js', './IconButton/IconButton', /isIconButton \? .*React\.createElement\(IconButton,/],
+      // The toolkit's Text only compares a child's type with these two.
+      ['Typography/Text.js', './AnimatedText', /rest\.children\.type === AnimatedText/],
+      ['Typography/Text.js', './v2/StyledText', /rest\.children\.type === StyledText/],
+    ] as const;
+    for (const [origin, name, use] of cases) {
+      expect([origin, name, resolve(path.join(components, origin), name)]).toEqual([origin, name, undrawn]);
+      const source = readFileSync(path.join(components, origin), 'utf8');
+      const local = source.match(new RegExp(`import (\\w+) from '${name.replace(/\./g, '\\.')}'`))![1]!;
+      // The import is used there and nowhere else in that module.
+      expect([origin, source.match(new RegExp(`(?<![\\w./])${local}\\b`, 'g'))!.length]).toEqual([origin, 2]);
+      expect(source).toMatch(use);
+    }
+    expect(resolve(path.join(components, 'Snackbar.js'), './Button/Button')).toBe('upstream');
+    expect(resolve(path.join(components, 'Menu/Menu.js'), './IconButton/IconButton')).toBe('upstream');
+    expect(resolve(path.join(root, 'src/main.tsx'), './AnimatedText')).toBe('upstream');
+    // The app gives its message bar no close handler.
+    expect(readFileSync(path.join(root, 'src/screens/home_screen.tsx'), 'utf8')).not.toMatch(/onIconPress/);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const part = require('../src/substitutes/undrawn_toolkit_part').default;
+    expect(() => part()).toThrow('This part of the toolkit is not in the app.');
+  });
+
   test("the toolkit's colour library is the app's own module; colour elsewhere is untouched", () => {
     const button = path.join(root, 'node_modules/react-native-paper/lib/module/components/Button/utils.js');
     expect(resolve(button, 'color')).toBe(path.join(root, 'src/substitutes/toolkit_color.ts'));
