@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with inline requires and nine imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires and ten imports the app never uses redirected.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -29,6 +29,7 @@ const TOOLKIT_COLOR = path.join(__dirname, 'src', 'substitutes', 'toolkit_color.
 // give way to classes that refuse to start.
 const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
 const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_tasks.ts');
+const FILE_CLASS = path.join('expo-file-system', 'src', 'File.ts');
 // Its byte streams and change watchers likewise: the app reads and writes whole files and watches
 // none, so they give way to classes that refuse to start.
 const FILE_STREAMS = /^\.\/internal\/(streams|FileSystemWatcher)$/;
@@ -73,6 +74,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: HASH_WORDS };
   }
   if (moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM)) {
+    return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
+  }
+  // The file class takes only the ids of followed downloads from the modules core.
+  if (moduleName === 'expo-modules-core' && context.originModulePath.endsWith(FILE_CLASS)) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
   }
   if (FILE_STREAMS.test(moduleName) && context.originModulePath.includes(FILE_SYSTEM)) {

@@ -80,6 +80,28 @@ describe('metro.config.js', () => {
       expect(() => new tasks[name]()).toThrow('This app makes no network requests.');
   });
 
+  test("the file system's file class takes the ids of followed downloads, the one value it imports from the modules core, from the refusing module", () => {
+    const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
+    expect(resolve(path.join(fileSystem, 'File.ts'), 'expo-modules-core')).toBe(
+      path.join(root, 'src/substitutes/no_network_tasks.ts'),
+    );
+    for (const origin of [path.join(fileSystem, 'ExpoFileSystem.ts'), path.join(root, 'src/main.tsx')])
+      expect(resolve(origin, 'expo-modules-core')).toBe('upstream');
+    const source = readFileSync(path.join(fileSystem, 'File.ts'), 'utf8');
+    const imported = source
+      .match(/import \{ ([^}]+) \} from 'expo-modules-core'/)![1]!
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => !n.startsWith('type '));
+    expect(imported).toEqual(['uuid']);
+    // Used once, for a download followed by a progress callback or an abort signal.
+    expect(source.match(/\buuid\./g)).toEqual(['uuid.']);
+    expect(source).toMatch(/needsUuid \? uuid\.v4\(\)/);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const own = require('../src/substitutes/no_network_tasks');
+    expect(() => own.uuid.v4()).toThrow('This app makes no network requests.');
+  });
+
   test("the file system's byte streams and watchers refuse to start; its other internal imports are untouched", () => {
     const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
     const substitute = path.join(root, 'src/substitutes/no_file_streams.ts');
