@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with inline requires and ten imports the app never uses redirected.
+// Metro's configuration: Expo's, with inline requires, and library imports of parts the app never uses redirected to small modules of its own.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +19,10 @@ const UNDRAWN = {
   [path.join('components', 'Typography', 'Text.js')]: ['./AnimatedText', './v2/StyledText'],
 };
 const UNDRAWN_PART = path.join(__dirname, 'src', 'substitutes', 'undrawn_toolkit_part.ts');
+// The toolkit's default icon, which the app's provider settings replace with its own icon font.
+const DEFAULT_ICON = /(^|\/)MaterialCommunityIcon$/;
+const OWN_DEFAULT_ICON = (platform) =>
+  path.join(__dirname, 'src', 'substitutes', `toolkit_default_icon${platform === 'web' ? '.web' : ''}.ts`);
 
 // The toolkit's colour library (four packages of conversions, names and parsers) gives way to the
 // app's own small module with the same results for what the toolkit asks of it.
@@ -63,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const undrawn = Object.entries(UNDRAWN).find(([origin]) =>
     context.originModulePath.endsWith(path.join('react-native-paper', 'lib', 'module', origin)),
   );
+  if (DEFAULT_ICON.test(moduleName) && context.originModulePath.includes(TOOLKIT)) {
+    return { type: 'sourceFile', filePath: OWN_DEFAULT_ICON(platform) };
+  }
   if (undrawn?.[1].includes(moduleName)) return { type: 'sourceFile', filePath: UNDRAWN_PART };
   if (moduleName === 'color' && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: TOOLKIT_COLOR };

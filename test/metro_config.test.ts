@@ -7,11 +7,11 @@ const root = path.join(__dirname, '..');
 const shadowStyles = path.join(root, 'node_modules/react-native-paper/lib/module/styles/shadow.js');
 
 /** What the project's bundler configuration resolves, run in Node as the bundler runs it. */
-function resolve(origin: string, name: string): string {
+function resolve(origin: string, name: string, platform = 'android'): string {
   const script = `
     const config = require('./metro.config.js');
     const context = { originModulePath: ${JSON.stringify(origin)}, resolveRequest: () => ({ type: 'sourceFile', filePath: 'upstream' }) };
-    process.stdout.write(config.resolver.resolveRequest(context, ${JSON.stringify(name)}, 'android').filePath);`;
+    process.stdout.write(config.resolver.resolveRequest(context, ${JSON.stringify(name)}, ${JSON.stringify(platform)}).filePath);`;
   return execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
 }
 
@@ -54,6 +54,37 @@ describe('metro.config.js', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const part = require('../src/substitutes/undrawn_toolkit_part').default;
     expect(() => part()).toThrow('This part of the toolkit is not in the app.');
+  });
+
+  test("the toolkit's default icon, which the app's settings replace, fails if drawn and keeps the toolkit's accessibility props", () => {
+    const toolkit = path.join(root, 'node_modules/react-native-paper/lib/module');
+    const own = path.join(root, 'src/substitutes/toolkit_default_icon');
+    for (const [origin, name] of [
+      ['core/settings.js', '../components/MaterialCommunityIcon'],
+      ['core/PaperProvider.js', '../components/MaterialCommunityIcon'],
+      ['components/Icon.js', './MaterialCommunityIcon'],
+      ['components/Snackbar.js', './MaterialCommunityIcon'],
+    ] as const)
+      for (const [platform, file] of [
+        ['android', `${own}.ts`],
+        ['web', `${own}.web.ts`],
+      ] as const)
+        expect([origin, platform, resolve(path.join(toolkit, origin), name, platform)]).toEqual([
+          origin,
+          platform,
+          file,
+        ]);
+    expect(resolve(path.join(root, 'src/main.tsx'), './MaterialCommunityIcon')).toBe('upstream');
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const library = require(path.join(toolkit, 'components/MaterialCommunityIcon'));
+    const substitute = require('../src/substitutes/toolkit_default_icon');
+    const { PAPER_SETTINGS } = require('../src/widgets/talvora_icon');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    // As on the phone (the web's are checked in the web project).
+    expect(substitute.accessibilityProps).toEqual(library.accessibilityProps);
+    expect(() => substitute.default()).toThrow('This part of the toolkit is not in the app.');
+    // The app's provider settings draw the toolkit's icons, so the default never is.
+    expect(typeof PAPER_SETTINGS.icon).toBe('function');
   });
 
   test("the toolkit's colour library is the app's own module; colour elsewhere is untouched", () => {
