@@ -7,7 +7,6 @@
  * not draw is in paper_on_demand.ts; the toolkit's Text, icon button and add button, which each
  * bring its animated surfaces and text, are drawn by the app's own parts in widgets/.
  */
-export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';

@@ -22,7 +22,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Portal, TouchableRipple, useTheme } from '../platform/paper';
+import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
 import { FlatList, Modal } from '../platform/native_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -144,7 +144,7 @@ const _SecurityBanner = function SecurityBanner() {
       testID="security-banner"
       style={[styles.banner, { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.55) }]}
     >
-      <Icon source="shield-outline" size={24} color={theme.colors.primary} />
+      <TalvoraIcon name="shield-outline" size={24} color={theme.colors.primary} />
       <Text variant="bodyMedium" style={[styles.bannerText, typeface(600)]}>
         رموزك تُنشأ على هذا الجهاز ولا تحتاج إلى اتصال بالإنترنت.
       </Text>
@@ -190,7 +190,7 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
         style={[styles.lockBadge, { backgroundColor: theme.colors.primaryContainer }]}
         testID="lock-badge"
       >
-        <Icon source="lock-outline" size={20} color={theme.colors.onPrimaryContainer} />
+        <TalvoraIcon name="lock-outline" size={20} color={theme.colors.onPrimaryContainer} />
       </View>
       <View style={styles.names}>
         <Text variant="titleMedium" style={typeface(800)} numberOfLines={1}>
@@ -287,7 +287,7 @@ const _CardCode = function CardCode({
     // Only this card fails; it is tried again in the next period and can still be deleted.
     return (
       <View style={styles.placeholder}>
-        <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
+        <TalvoraIcon name="alert-circle-outline" size={20} color={theme.colors.error} />
         <Text variant="bodyMedium" style={{ color: theme.colors.error, flex: 1 }}>
           تعذر إنشاء رمز لهذا الحساب.
         </Text>
@@ -475,7 +475,7 @@ const _CodeRow = memo(function CodeRow({
             {shown}
           </Text>
         </View>
-        <Icon source="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
+        <TalvoraIcon name="content-copy" size={22} color={theme.colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );
@@ -502,7 +502,7 @@ const _AsideNote = function AsideNote({ aside }: { aside: AsideState }) {
   const color = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }]}>
-      <Icon source="lock-outline" size={20} color={theme.colors.onSurfaceVariant} />
+      <TalvoraIcon name="lock-outline" size={20} color={theme.colors.onSurfaceVariant} />
       <View style={styles.shrink}>
         {aside.kept > 0 ? (
           <Text variant="bodyMedium" style={color}>
@@ -613,7 +613,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
     <ScrollView contentContainerStyle={styles.emptyScroll}>
       <View style={styles.empty}>
         <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
-          <Icon source="shield-outline" size={64} color={theme.colors.primary} />
+          <TalvoraIcon name="shield-outline" size={64} color={theme.colors.primary} />
         </View>
         <Text variant="headlineMedium" role="heading" style={[styles.centred, typeface(900)]}>
           احمِ حسابك في تالفورا
@@ -632,7 +632,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
             ]}
           >
             <View style={styles.readFailureNote}>
-              <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+              <TalvoraIcon name="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
               <View style={styles.shrink}>
                 <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
                   {readFailure === 'lost' ? READ_LOST : READ_FAILED}
@@ -668,7 +668,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
           مسح رمز QR
         </Button>
         <View style={styles.secureLine}>
-          <Icon source="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+          <TalvoraIcon name="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
           <Text
             variant="bodySmall"
             style={[styles.centred, styles.shrink, { color: theme.colors.onSurfaceVariant }]}

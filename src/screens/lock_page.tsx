@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon, useTheme } from '../platform/paper';
+import { useTheme } from '../platform/paper';
+import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
@@ -17,7 +18,7 @@ export function LockPage({ onUnlock }: { onUnlock: () => void }) {
     <ScrollView contentContainerStyle={styles.scroll} testID="lock-page">
       <View style={styles.content}>
         <View style={[styles.circle, { backgroundColor: theme.colors.primaryContainer }]}>
-          <Icon source="lock" size={64} color={theme.colors.primary} />
+          <TalvoraIcon name="lock" size={64} color={theme.colors.primary} />
         </View>
         <Text variant="headlineSmall" role="heading" style={[styles.centred, typeface(900)]}>
           التطبيق مقفل

@@ -6,7 +6,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { openAppSettings } from '../platform/app_settings';
 import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
-import { Icon } from '../platform/paper';
+import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
 import { BALANCED_LINES, ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
@@ -99,7 +99,7 @@ function _CameraError({ failure }: { failure: _CameraFailure }) {
   return (
     <View style={styles.error} testID="camera-error">
       <View style={styles.errorBox}>
-        <Icon source="alert-circle-outline" color="#FFFFFF" size={48} />
+        <TalvoraIcon name="alert-circle-outline" color="#FFFFFF" size={48} />
         <Text style={styles.errorText}>{failure.text}</Text>
         {failure.detail ? <Text style={styles.errorDetail}>{failure.detail}</Text> : null}
         <Text variant="bodyLarge" style={styles.errorExplanation}>

@@ -5,7 +5,8 @@ import {
   getFabStyle,
 } from 'react-native-paper/lib/module/components/FAB/utils';
 
-import { Icon, TouchableRipple, useTheme } from '../platform/paper';
+import { TouchableRipple, useTheme } from '../platform/paper';
+import { TalvoraIcon } from './talvora_icon';
 import type { IconName } from '../theme/icon_glyphs';
 import { TalvoraText as Text } from './talvora_text';
 
@@ -47,7 +48,7 @@ export function AddButton({ icon, label, onPress, style }: AddButtonProps) {
           testID="fab-content"
           pointerEvents="none"
         >
-          <Icon source={icon} size={24} color={foregroundColor} />
+          <TalvoraIcon name={icon} size={24} color={foregroundColor} />
           <Text
             variant="labelLarge"
             selectable={false}

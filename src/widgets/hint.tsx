@@ -10,7 +10,9 @@ import {
 import type { IconButton as PaperIconButton } from 'react-native-paper';
 import { getIconButtonColor } from 'react-native-paper/lib/module/components/IconButton/utils';
 
-import { Icon, Portal, TouchableRipple, useTheme } from '../platform/paper';
+import { Portal, TouchableRipple, useTheme } from '../platform/paper';
+import type { IconName } from '../theme/icon_glyphs';
+import { TalvoraIcon } from './talvora_icon';
 import { TalvoraText as Text } from './talvora_text';
 
 type _Place = { x: number; y: number; width: number; height: number };
@@ -20,8 +22,8 @@ const HIDE_AFTER_MS = 1500;
 
 type _IconButtonProps = Omit<
   ComponentProps<typeof PaperIconButton>,
-  'animated' | 'loading' | 'theme' | 'ref' | 'style'
-> & { style?: StyleProp<ViewStyle> };
+  'animated' | 'loading' | 'theme' | 'ref' | 'style' | 'icon'
+> & { icon: IconName; style?: StyleProp<ViewStyle> };
 
 export type HintedIconButtonProps = _IconButtonProps & {
   /** The tooltip, and the button's accessible name. */
@@ -90,7 +92,7 @@ const _IconButton = function IconButton({
         testID={testID}
         {...rest}
       >
-        <Icon color={iconColor} source={icon} size={size} />
+        <TalvoraIcon color={iconColor} name={icon} size={size} />
       </TouchableRipple>
     </View>
   );

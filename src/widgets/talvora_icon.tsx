@@ -17,14 +17,18 @@ export type TalvoraIconProps = {
  * decoration beside a text or a label: screen readers never see them.
  */
 export function TalvoraIcon(props: TalvoraIconProps) {
-  return <_Glyph {...props} />;
+  return _glyph(props);
 }
 
 /** What the toolkit hands its icon setting: the name a component was given, unchecked. */
-type _ToolkitIconProps = Omit<TalvoraIconProps, 'name'> & { name: string };
+type _ToolkitIconProps = Omit<TalvoraIconProps, 'name' | 'direction'> & {
+  name: string;
+  direction?: TalvoraIconProps['direction'] | null;
+};
 
-// A name the font lacks draws an empty box of the icon's size.
-const _Glyph = function Glyph({ name, size, color, direction, testID }: _ToolkitIconProps) {
+// A name the font lacks draws an empty box of the icon's size. A plain function, not a component
+// of its own: each icon is one text element, with no extra level for React to build.
+function _glyph({ name, size, color, direction, testID }: _ToolkitIconProps) {
   const glyph = Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name)
     ? ICON_GLYPHS[name as IconName]
     : undefined;
@@ -45,11 +49,11 @@ const _Glyph = function Glyph({ name, size, color, direction, testID }: _Toolkit
       {glyph === undefined ? '' : String.fromCodePoint(glyph)}
     </Text>
   );
-};
+}
 
 /** The toolkit's settings: every icon it draws comes from the app's icon font. */
 export const PAPER_SETTINGS = {
-  icon: (props: _ToolkitIconProps) => <_Glyph {...props} />,
+  icon: _glyph,
 };
 
 const styles = StyleSheet.create({
