@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from './platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/app_fonts';
@@ -13,7 +12,7 @@ import { AppLock } from './services/app_lock';
 import { layoutDirection } from './theme/text_styles';
 import { TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
 import { mixThemes } from './theme/theme_ease';
-import { PAPER_SETTINGS } from './widgets/talvora_icon';
+import { TalvoraProvider } from './widgets/talvora_provider';
 
 // Every screen lays out right to left, whatever the locale resolves to.
 const RTL = layoutDirection('rtl');
@@ -106,24 +105,23 @@ export function TalvoraAuthenticatorApp({
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <TalvoraProvider theme={theme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <View
           testID="app-root"
           style={[styles.root, RTL.style, { backgroundColor: theme.colors.background }]}
+          {...{ dir: RTL.dir }}
         >
-          <View style={[styles.root, RTL.style]} {...{ dir: RTL.dir }}>
-            {ready ? (
-              <HomeScreen
-                {...home}
-                store={store}
-                lock={lock}
-                initialAccounts={first.state === 'read' ? first.accounts : undefined}
-              />
-            ) : null}
-          </View>
+          {ready ? (
+            <HomeScreen
+              {...home}
+              store={store}
+              lock={lock}
+              initialAccounts={first.state === 'read' ? first.accounts : undefined}
+            />
+          ) : null}
         </View>
-      </PaperProvider>
+      </TalvoraProvider>
     </SafeAreaProvider>
   );
 }

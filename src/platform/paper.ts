@@ -9,8 +9,9 @@
  */
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { default as PortalHost } from 'react-native-paper/lib/module/components/Portal/PortalHost';
+export { Provider as SettingsProvider } from 'react-native-paper/lib/module/core/settings';
+export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';

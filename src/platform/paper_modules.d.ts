@@ -62,6 +62,7 @@ declare module 'react-native-paper/lib/module/styles/fonts' {
 }
 declare module 'react-native-paper/lib/module/core/theming' {
   export const useTheme: typeof import('react-native-paper').useTheme;
+  export const ThemeProvider: typeof import('react-native-paper').ThemeProvider;
 }
 declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
   export const MD3DarkTheme: typeof import('react-native-paper').MD3DarkTheme;
@@ -102,4 +103,20 @@ declare module 'react-native-paper/lib/module/components/FAB/utils' {
     borderRadius: number;
   };
   export function getExtendedFabStyle(options: { theme: MD3Theme }): ViewStyle;
+}
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  const part: typeof import('react-native-paper').Portal.Host;
+  export default part;
+}
+declare module 'react-native-paper/lib/module/core/settings' {
+  export const Provider: import('react').Provider<{
+    icon?: (props: {
+      name: string;
+      color?: string;
+      size: number;
+      direction?: 'rtl' | 'ltr' | 'auto' | null;
+      testID?: string;
+    }) => import('react').ReactNode;
+    rippleEffectEnabled?: boolean;
+  }>;
 }

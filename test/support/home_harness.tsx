@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from '../../src/platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthenticatorAccount } from '../../src/models/authenticator_account';
@@ -10,7 +9,7 @@ import { ACCOUNT_STORE_KEY, AccountStore } from '../../src/services/account_stor
 import { AppLock } from '../../src/services/app_lock';
 import { AppLockSetting } from '../../src/services/app_lock_setting';
 import { TalvoraTheme } from '../../src/theme/talvora_theme';
-import { PAPER_SETTINGS } from '../../src/widgets/talvora_icon';
+import { TalvoraProvider } from '../../src/widgets/talvora_provider';
 import { MemoryStore } from './memory_store';
 
 export const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
@@ -48,9 +47,7 @@ export function renderInApp(
 ) {
   return render(
     <SafeAreaProvider initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, ...insets } }}>
-      <PaperProvider theme={TalvoraTheme[theme]} settings={PAPER_SETTINGS}>
-        {ui}
-      </PaperProvider>
+      <TalvoraProvider theme={TalvoraTheme[theme]}>{ui}</TalvoraProvider>
     </SafeAreaProvider>,
   );
 }
