@@ -1031,26 +1031,30 @@ export function HomeScreen({
           style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom }]}
         />
       ) : null}
-      <Portal>
-        {/* Mounted from the first question on (so that it can fade out), not before. */}
-        {question ? <_ConfirmDialog question={open ? question : null} /> : null}
-        {message ? (
-          <Snackbar
-            key={message.key}
-            visible
-            onDismiss={() =>
-              setMessage((shownMessage) => (shownMessage?.key === message.key ? null : shownMessage))
-            }
-            style={theme.components.snackbar}
-            // Above the add button, never over it (and above the navigation bar).
-            wrapperStyle={{ bottom: fabShown ? FAB_BOTTOM + insets.bottom + FAB_HEIGHT : insets.bottom }}
-          >
-            <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
-              {message.text}
-            </Text>
-          </Snackbar>
-        ) : null}
-      </Portal>
+      {/* Only while it holds something: an empty portal still registers with the host as the
+          screen starts, and that is one more pass over the whole app before the first code. */}
+      {question || message ? (
+        <Portal>
+          {/* Mounted from the first question on (so that it can fade out), not before. */}
+          {question ? <_ConfirmDialog question={open ? question : null} /> : null}
+          {message ? (
+            <Snackbar
+              key={message.key}
+              visible
+              onDismiss={() =>
+                setMessage((shownMessage) => (shownMessage?.key === message.key ? null : shownMessage))
+              }
+              style={theme.components.snackbar}
+              // Above the add button, never over it (and above the navigation bar).
+              wrapperStyle={{ bottom: fabShown ? FAB_BOTTOM + insets.bottom + FAB_HEIGHT : insets.bottom }}
+            >
+              <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
+                {message.text}
+              </Text>
+            </Snackbar>
+          ) : null}
+        </Portal>
+      ) : null}
       {scannerOpened ? (
         <Modal
           testID="scanner-page"
