@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -52,8 +52,9 @@ const _IconButton = function IconButton({
   style,
   testID = 'icon-button',
   contentStyle,
+  anchor,
   ...rest
-}: _IconButtonProps) {
+}: _IconButtonProps & { anchor?: Ref<View> }) {
   const theme = useTheme();
   const { iconColor, rippleColor, backgroundColor, borderColor } = getIconButtonColor({
     theme,
@@ -70,6 +71,8 @@ const _IconButton = function IconButton({
   const slop = TouchableRipple.supported ? 10 : 6;
   return (
     <View
+      ref={anchor}
+      collapsable={false}
       testID={`${testID}-container`}
       style={[
         { backgroundColor, width: buttonSize, height: buttonSize },
@@ -154,9 +157,11 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
     );
   }
 
+  // The button's own round view is the tooltip's anchor: no view more around it.
   return (
-    <View ref={anchor} collapsable={false}>
+    <>
       <_IconButton
+        anchor={anchor}
         accessibilityLabel={hint}
         {...button}
         style={[styles.touchTarget, style]}
@@ -167,7 +172,7 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
         onHoverOut={() => hide(0)}
       />
       {bubble}
-    </View>
+    </>
   );
 }
 
