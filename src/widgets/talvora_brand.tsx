@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../platform/paper';
+import { BrandBadge } from './brand_badge';
 import { TalvoraText as Text } from './talvora_text';
 
 import { layoutDirection } from '../theme/text_styles';
@@ -9,20 +9,16 @@ import { SEED_COLOR, typeface } from '../theme/talvora_theme';
 const LTR = layoutDirection('ltr');
 
 const BRAND_BLUE = `#${(SEED_COLOR & 0xffffff).toString(16).padStart(6, '0')}`;
+const _BADGE_COLORS = ['#6F8CFF', BRAND_BLUE, '#1D3FB8'] as const;
 
 /** The brand mark of the top bar: a gradient badge with the initial, and the product names. */
 export function TalvoraBrand() {
   const theme = useTheme();
   return (
     <View style={styles.row}>
-      <LinearGradient
-        colors={['#6F8CFF', BRAND_BLUE, '#1D3FB8']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.badge}
-      >
+      <BrandBadge colors={_BADGE_COLORS} style={styles.badge}>
         <Text style={[styles.initial, typeface(700)]}>T</Text>
-      </LinearGradient>
+      </BrandBadge>
       <View style={styles.names}>
         <Text variant="titleMedium" style={typeface(900)}>
           تالفورا
