@@ -13,14 +13,12 @@ import {
 import {
   AppState,
   type FlatList as NativeFlatList,
-  I18nManager,
   PixelRatio,
   Pressable,
   Text as RNText,
   ScrollView,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
@@ -54,6 +52,7 @@ import {
 import type { IconName } from '../theme/icon_glyphs';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { AddButton } from '../widgets/add_button';
+import { CountdownBar } from '../widgets/countdown_bar';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hint';
@@ -310,27 +309,16 @@ function _countdownText(left: number): string {
   return `رمز جديد خلال ${left} ثانية`;
 }
 
-/**
- * The bar of the seconds left, set once a tick with no animation in between. Its fill spans the
- * track and is slid out past the track's end, which clips it: the browser and the phone move one
- * layer and lay nothing out again, and its rounded end looks as a shorter fill's would.
- */
-const _CountdownBar = function CountdownBar(props: _LeafProps) {
+/** The bar of the seconds left, which is set once a tick. */
+const _CountdownBar = function TickingBar(props: _LeafProps) {
   const left = _useSecondsLeft(props);
-  const look = _tickLook(useTheme<TalvoraThemeType>());
   return (
-    <View
-      style={look.track}
-      accessibilityRole="progressbar"
-      accessibilityLabel="الوقت المتبقي للرمز"
-      aria-valuemin={0}
-      aria-valuemax={props.period}
-      aria-valuenow={left}
-      aria-valuetext={_countdownText(left)}
-      testID="countdown-bar"
-    >
-      <View testID="countdown-fill" style={_fillStyle(look, props.period, left)} />
-    </View>
+    <CountdownBar
+      period={props.period}
+      left={left}
+      label="الوقت المتبقي للرمز"
+      valueText={_countdownText(left)}
+    />
   );
 };
 
@@ -370,44 +358,16 @@ const _tickLooks = new WeakMap<object, ReturnType<typeof _makeTickLook>>();
 
 function _makeTickLook(theme: TalvoraThemeType) {
   const text = { ...theme.fonts.bodySmall, ...typeface(600) };
-  return {
-    ...StyleSheet.create({
-      track: { ...styles.progress, backgroundColor: theme.colors.surfaceVariant },
-      normal: { ...text, color: theme.colors.onSurfaceVariant },
-      urgent: { ...text, color: AMBER },
-    }),
-    fillColor: theme.colors.primary,
-    /** The fill at each second left of a period, by the period. */
-    fills: new Map<number, ViewStyle[]>(),
-  };
+  return StyleSheet.create({
+    normal: { ...text, color: theme.colors.onSurfaceVariant },
+    urgent: { ...text, color: AMBER },
+  });
 }
 
 function _tickLook(theme: TalvoraThemeType) {
   let look = _tickLooks.get(theme);
   if (!look) _tickLooks.set(theme, (look = _makeTickLook(theme)));
   return look;
-}
-
-/** The fill's style with `left` of `period` seconds left: one of a set made once per period. */
-function _fillStyle(look: ReturnType<typeof _tickLook>, period: number, left: number): ViewStyle {
-  let fills = look.fills.get(period);
-  if (!fills) {
-    // Slid towards the end of the line: right in a right-to-left layout.
-    const towardsEnd = I18nManager.isRTL ? 1 : -1;
-    fills = Array.from(
-      { length: period + 1 },
-      (_, i) =>
-        StyleSheet.create({
-          fill: {
-            ...styles.progressFill,
-            backgroundColor: look.fillColor,
-            transform: [{ translateX: `${(towardsEnd * 100 * (period - i)) / period}%` as const }],
-          },
-        }).fill,
-    );
-    look.fills.set(period, fills);
-  }
-  return fills[left] ?? fills[0]!;
 }
 
 /** The copy icon, its gap and the row's padding: what the digits leave of the row's width. */
@@ -1121,8 +1081,6 @@ const styles = StyleSheet.create({
   // The last digit's glyph, not the spacing after it, ends on that line: the digits' island
   // reaches past it by that spacing (the text itself keeps its width, or it would be cut).
   codeEnd: { marginRight: -trailingLetterSpace(_CODE_LETTER_SPACING) },
-  progress: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
-  progressFill: { width: '100%', height: '100%', borderRadius: 3 },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
