@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type Dispatch,
   type SetStateAction,
 } from 'react';
@@ -250,11 +249,30 @@ function _orNaN(read: () => number): number {
 
 type _LeafProps = { ticker: Ticker; engine: TotpEngine; period: number };
 
+/**
+ * What `read` gives at the ticker's last tick, for a leaf of the card: a tick renders the leaf
+ * only when that changed. State set from the ticker rather than an external store's snapshot: a
+ * store's changed snapshot also costs an effect after every commit, every second on every card.
+ * `read` must keep its identity while it reads the same thing.
+ */
+const _useTicked = function useTicked<T>(ticker: Ticker, read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    // A tick may have come between the render and this subscription.
+    const update = () => setValue(read);
+    update();
+    return ticker.subscribe(update);
+  }, [ticker, read]);
+  return value;
+};
+
 /** The seconds left of the code's period at the last tick, NaN while the clock is off. */
 const _useSecondsLeft = function useSecondsLeft({ ticker, engine, period }: _LeafProps): number {
-  return useSyncExternalStore(ticker.subscribe, () =>
-    _orNaN(() => engine.secondsRemaining(period, ticker.now())),
+  const read = useCallback(
+    () => _orNaN(() => engine.secondsRemaining(period, ticker.now())),
+    [ticker, engine, period],
   );
+  return _useTicked(ticker, read);
 };
 
 /**
@@ -271,9 +289,11 @@ const _CardCode = function CardCode({
 }: Omit<_CardProps, 'menuOpen' | 'onMenu' | 'onDelete'>) {
   const theme = useTheme<TalvoraThemeType>();
   const { period } = account;
-  const step = useSyncExternalStore(ticker.subscribe, () =>
-    _orNaN(() => engine.counter(period, ticker.now())),
+  const readStep = useCallback(
+    () => _orNaN(() => engine.counter(period, ticker.now())),
+    [ticker, engine, period],
   );
+  const step = _useTicked(ticker, readStep);
   const code = useMemo(() => {
     if (Number.isNaN(step)) return null;
     try {
@@ -328,10 +348,11 @@ const _CountdownBar = function TickingBar(props: _LeafProps) {
  */
 const _Countdown = function Countdown(props: _LeafProps) {
   const { ticker, engine, period } = props;
-  const urgent = useSyncExternalStore(
-    ticker.subscribe,
+  const readUrgent = useCallback(
     () => _orNaN(() => engine.secondsRemaining(period, ticker.now())) <= 5,
+    [ticker, engine, period],
   );
+  const urgent = _useTicked(ticker, readUrgent);
   const theme = useTheme<TalvoraThemeType>();
   const look = _tickLook(theme);
   return (
