@@ -49,6 +49,7 @@ import {
   trailingLetterSpace,
 } from '../theme/text_styles';
 import type { IconName } from '../theme/icon_glyphs';
+import { steadyLine } from '../theme/steady_line';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { AddButton } from '../widgets/add_button';
 import { CountdownBar } from '../widgets/countdown_bar';
@@ -317,7 +318,7 @@ const _CardCode = function CardCode({
     <>
       <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
       <_CountdownBar ticker={ticker} engine={engine} period={period} />
-      <View style={styles.countdown}>
+      <View style={_tickLook(theme).row}>
         <_Countdown ticker={ticker} engine={engine} period={period} />
       </View>
     </>
@@ -370,16 +371,22 @@ const _CountdownWords = function CountdownWords(props: _LeafProps) {
   return _countdownText(_useSecondsLeft(props));
 };
 
+/** The clock before the countdown's words, and the gap between them. */
+const _CLOCK_SIZE = 16;
+const _CLOCK_GAP = 6;
+
 const _ClockIcon = memo(function ClockIcon({ color }: { color: string }) {
-  return <TalvoraIcon name="clock-outline" size={16} color={color} />;
+  return <TalvoraIcon name="clock-outline" size={_CLOCK_SIZE} color={color} />;
 });
 
 // The styles of what changes every second, made once per theme: the same objects on every tick.
 const _tickLooks = new WeakMap<object, ReturnType<typeof _makeTickLook>>();
 
 function _makeTickLook(theme: TalvoraThemeType) {
-  const text = { ...theme.fonts.bodySmall, ...typeface(600) };
+  const line = steadyLine(theme.fonts.bodySmall.lineHeight, _CLOCK_SIZE + _CLOCK_GAP);
+  const text = { ...theme.fonts.bodySmall, ...typeface(600), ...line.text };
   return StyleSheet.create({
+    row: { ...styles.countdown, ...line.row },
     normal: { ...text, color: theme.colors.onSurfaceVariant },
     urgent: { ...text, color: AMBER },
   });
@@ -1104,7 +1111,7 @@ const styles = StyleSheet.create({
   codeEnd: { marginRight: -trailingLetterSpace(_CODE_LETTER_SPACING) },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
-  countdown: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  countdown: { flexDirection: 'row', alignItems: 'center', gap: _CLOCK_GAP },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   empty: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 16 },
