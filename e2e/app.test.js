@@ -298,6 +298,24 @@ describe('the web build in Chromium', () => {
       ['clock', clock.right],
     ])
       assert.ok(Math.abs(codeEnd - right) <= 1, `the code ends at ${codeEnd}, the ${what} at ${right}`);
+    // The countdown's words, laid out alone each second, end 6 px before the clock and are whole.
+    const words = await page
+      .getByText(/^رمز جديد خلال/)
+      .first()
+      .evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const glyphs = range.getBoundingClientRect();
+        const clock = element.previousElementSibling;
+        const { contain, position } = getComputedStyle(element);
+        return {
+          gap: Math.round(clock.getBoundingClientRect().left - glyphs.right),
+          whole:
+            element.scrollWidth <= element.clientWidth && glyphs.left >= element.getBoundingClientRect().left,
+          alone: position === 'absolute' && /size/.test(contain) && /layout/.test(contain),
+        };
+      });
+    assert.deepEqual(words, { gap: 6, whole: true, alone: true });
     await shot(page, 'list-light');
   });
 
