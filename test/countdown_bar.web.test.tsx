@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 
 // The page is right to left, as the app makes it before anything draws.
 import '../src/platform/right_to_left';
-import { PaperProvider } from '../src/platform/paper';
+import { ThemeProvider } from '../src/platform/paper';
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { CountdownBar } from '../src/widgets/countdown_bar';
 
@@ -19,9 +19,9 @@ describe('the countdown bar in the browser', () => {
   const show = (left: number, theme = TalvoraTheme.light) =>
     act(() =>
       root.render(
-        <PaperProvider theme={theme}>
+        <ThemeProvider theme={theme}>
           <CountdownBar period={30} left={left} label="الوقت المتبقي للرمز" valueText={`${left} s`} />
-        </PaperProvider>,
+        </ThemeProvider>,
       ),
     );
   afterAll(() => act(() => root.unmount()));
