@@ -1,7 +1,7 @@
-import { I18nManager, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../platform/paper';
 import type { TalvoraThemeType } from '../theme/talvora_theme';
+import { useCountdownBarLook, type CountdownBarLook } from './countdown_bar_look';
 
 export type CountdownBarProps = {
   /** The code's period and the seconds left of it at the last tick. */
@@ -12,40 +12,15 @@ export type CountdownBarProps = {
   valueText: string;
 };
 
-// The styles of the bar, made once per theme: the same objects on every tick.
-const _looks = new WeakMap<object, ReturnType<typeof _makeLook>>();
+const _looks = new WeakMap<object, CountdownBarLook<ViewStyle, ViewStyle>>();
 
-function _makeLook(theme: TalvoraThemeType) {
-  return {
-    track: StyleSheet.create({ track: { ...styles.track, backgroundColor: theme.colors.surfaceVariant } })
-      .track,
-    fillColor: theme.colors.primary,
-    /** The fill at each second left of a period, by the period. */
-    fills: new Map<number, ViewStyle[]>(),
-  };
-}
+const _track = (theme: TalvoraThemeType): ViewStyle =>
+  StyleSheet.create({ track: { ...styles.track, backgroundColor: theme.colors.surfaceVariant } }).track;
 
-/** The fill's style with `left` of `period` seconds left: one of a set made once per period. */
-function _fillStyle(look: ReturnType<typeof _makeLook>, period: number, left: number): ViewStyle {
-  let fills = look.fills.get(period);
-  if (!fills) {
-    // Slid towards the end of the line: right in a right-to-left layout.
-    const towardsEnd = I18nManager.isRTL ? 1 : -1;
-    fills = Array.from(
-      { length: period + 1 },
-      (_, i) =>
-        StyleSheet.create({
-          fill: {
-            ...styles.fill,
-            backgroundColor: look.fillColor,
-            transform: [{ translateX: `${(towardsEnd * 100 * (period - i)) / period}%` as const }],
-          },
-        }).fill,
-    );
-    look.fills.set(period, fills);
-  }
-  return fills[left] ?? fills[0]!;
-}
+const _fill = (color: string, slide: number): ViewStyle =>
+  StyleSheet.create({
+    fill: { ...styles.fill, backgroundColor: color, transform: [{ translateX: `${slide}%` as const }] },
+  }).fill;
 
 /**
  * The bar of the seconds left, set once a tick with no animation in between. Its fill spans the
@@ -53,9 +28,7 @@ function _fillStyle(look: ReturnType<typeof _makeLook>, period: number, left: nu
  * nothing out again, and its rounded end looks as a shorter fill's would.
  */
 export function CountdownBar({ period, left, label, valueText }: CountdownBarProps) {
-  const theme = useTheme<TalvoraThemeType>();
-  let look = _looks.get(theme);
-  if (!look) _looks.set(theme, (look = _makeLook(theme)));
+  const look = useCountdownBarLook(_looks, _track, _fill);
   return (
     <View
       style={look.track}
@@ -67,7 +40,7 @@ export function CountdownBar({ period, left, label, valueText }: CountdownBarPro
       aria-valuetext={valueText}
       testID="countdown-bar"
     >
-      <View testID="countdown-fill" style={_fillStyle(look, period, left)} />
+      <View testID="countdown-fill" style={look.fill(period, left)} />
     </View>
   );
 }

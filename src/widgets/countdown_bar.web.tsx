@@ -1,9 +1,8 @@
 import type { CSSProperties } from 'react';
-import { I18nManager } from 'react-native';
 
-import { useTheme } from '../platform/paper';
 import type { TalvoraThemeType } from '../theme/talvora_theme';
 import type { CountdownBarProps } from './countdown_bar';
+import { useCountdownBarLook, type CountdownBarLook } from './countdown_bar_look';
 
 export type { CountdownBarProps } from './countdown_bar';
 
@@ -27,43 +26,25 @@ const _VIEW: CSSProperties = {
   zIndex: 0,
 };
 
-// The styles of the bar, made once per theme: the same objects on every tick.
-const _looks = new WeakMap<object, ReturnType<typeof _makeLook>>();
+const _looks = new WeakMap<object, CountdownBarLook<CSSProperties, CSSProperties>>();
 
-function _makeLook(theme: TalvoraThemeType) {
-  return {
-    track: {
-      ..._VIEW,
-      flexDirection: 'row',
-      height: 6,
-      borderRadius: 3,
-      overflow: 'hidden',
-      backgroundColor: theme.colors.surfaceVariant,
-    } satisfies CSSProperties,
-    fillColor: theme.colors.primary,
-    /** The fill at each second left of a period, by the period. */
-    fills: new Map<number, CSSProperties[]>(),
-  };
-}
+const _track = (theme: TalvoraThemeType): CSSProperties => ({
+  ..._VIEW,
+  flexDirection: 'row',
+  height: 6,
+  borderRadius: 3,
+  overflow: 'hidden',
+  backgroundColor: theme.colors.surfaceVariant,
+});
 
-/** The fill's style with `left` of `period` seconds left: one of a set made once per period. */
-function _fillStyle(look: ReturnType<typeof _makeLook>, period: number, left: number): CSSProperties {
-  let fills = look.fills.get(period);
-  if (!fills) {
-    // Slid towards the end of the line: right in a right-to-left layout.
-    const towardsEnd = I18nManager.isRTL ? 1 : -1;
-    fills = Array.from({ length: period + 1 }, (_, i) => ({
-      ..._VIEW,
-      width: '100%',
-      height: '100%',
-      borderRadius: 3,
-      backgroundColor: look.fillColor,
-      transform: `translateX(${(towardsEnd * 100 * (period - i)) / period}%)`,
-    }));
-    look.fills.set(period, fills);
-  }
-  return fills[left] ?? fills[0]!;
-}
+const _fill = (color: string, slide: number): CSSProperties => ({
+  ..._VIEW,
+  width: '100%',
+  height: '100%',
+  borderRadius: 3,
+  backgroundColor: color,
+  transform: `translateX(${slide}%)`,
+});
 
 /**
  * The bar of the seconds left, set once a tick with no animation in between. Its fill spans the
@@ -71,9 +52,7 @@ function _fillStyle(look: ReturnType<typeof _makeLook>, period: number, left: nu
  * lays nothing out again, and its rounded end looks as a shorter fill's would.
  */
 export function CountdownBar({ period, left, label, valueText }: CountdownBarProps) {
-  const theme = useTheme<TalvoraThemeType>();
-  let look = _looks.get(theme);
-  if (!look) _looks.set(theme, (look = _makeLook(theme)));
+  const look = useCountdownBarLook(_looks, _track, _fill);
   return (
     <div
       role="progressbar"
@@ -85,7 +64,7 @@ export function CountdownBar({ period, left, label, valueText }: CountdownBarPro
       data-testid="countdown-bar"
       style={look.track}
     >
-      <div data-testid="countdown-fill" style={_fillStyle(look, period, left)} />
+      <div data-testid="countdown-fill" style={look.fill(period, left)} />
     </div>
   );
 }
