@@ -159,6 +159,19 @@ describe('the two copies of the write record', () => {
     ],
     // The copy deleted since: a record rebuilt from damaged copies still may lack the name.
     ['the record alone marks that it may lack names', '["talvora_app_lock_v1","*"]', null, false],
+    // Rebuilt once from damaged copies, then damaged again: the name it still holds counts.
+    [
+      'a damaged record that marks it may lack names still holds its whole name',
+      '["talvora_app_lock_v1","*","talvora_totp_accounts_v1","oth',
+      '["talvora_app_lock_v1","*","talvora_totp_accounts_v1","oth',
+      true,
+    ],
+    [
+      'a damaged record that marks it may lack names lost its name',
+      '["talvora_app_lock_v1","*","talvora_to',
+      null,
+      false,
+    ],
   ])('an absent entry is lost; recorded as written when %s', async (_, text, copyText, recorded) => {
     mockFiles.set(RECORD_PATH, text);
     if (copyText !== null) mockFiles.set(COPY_PATH, copyText);
@@ -304,6 +317,17 @@ describe('the write record heals itself', () => {
     await new ExpoSecureStoreBinding().write(aside, '#[]');
     mockSecure.delete(aside);
     expect(await new AccountStore(new ExpoSecureStoreBinding()).aside()).toEqual({ kept: 0, lost: 1 });
+  });
+
+  test('an aside slot a damaged record still names is told lost, also beside the mark that it may lack names', async () => {
+    const aside = 'talvora_totp_accounts_v1_unreadable';
+    const store = () => new AccountStore(new ExpoSecureStoreBinding());
+    for (const mark of [[], ['*']]) {
+      const damaged = JSON.stringify([APP_LOCK_KEY, ...mark, aside, ACCOUNT_STORE_KEY]).slice(0, -8);
+      mockFiles.set(RECORD_PATH, damaged);
+      mockFiles.set(COPY_PATH, damaged);
+      expect(await store().aside()).toEqual({ kept: 0, lost: 1 });
+    }
   });
 
   test('a write that failed after an earlier one landed keeps its key recorded', async () => {

@@ -153,12 +153,13 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
     const copies = await this.readCopies();
     if (copies.some((c) => c.keys?.includes(key)))
       throw new SecureEntryLostError(key, !copies.some((c) => c.keys?.includes(_unsure(key))));
+    // A damaged copy that still names the key vouches that it was written, with the mark or without.
+    const damaged = copies.some((c) => c.keys === null) && !_vouches(copies);
+    if (damaged && copies.some((c) => c.keys === null && _salvage(c.text).includes(key)))
+      throw new SecureEntryLostError(key, true);
     if (copies.some((c) => (c.keys ?? _salvage(c.text)).includes(_INCOMPLETE)))
       throw new SecureEntryLostError(key, false);
-    if (copies.some((c) => c.keys === null) && !_vouches(copies)) {
-      const salvaged = copies.some((c) => c.keys === null && _salvage(c.text).includes(key));
-      throw new SecureEntryLostError(key, salvaged);
-    }
+    if (damaged) throw new SecureEntryLostError(key, false);
     return null;
   }
 
