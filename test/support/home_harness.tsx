@@ -75,6 +75,7 @@ export async function renderHome({
   clock,
   realScanner = false,
   lock,
+  theme = 'light',
 }: {
   stored?: string;
   at?: number;
@@ -87,6 +88,7 @@ export async function renderHome({
   realScanner?: boolean;
   /** The app lock; by default one whose setting lives in a store of its own, and is off. */
   lock?: AppLock;
+  theme?: keyof typeof TalvoraTheme;
 } = {}) {
   jest.useFakeTimers({ now: at });
   if (beforeLoad) {
@@ -109,6 +111,8 @@ export async function renderHome({
       links={links.source}
       lock={appLock}
     />,
+    {},
+    theme,
   );
   return { ...result, port, clipboard, scanner, links, lock: appLock };
 }
