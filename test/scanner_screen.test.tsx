@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ScannerScreen } from '../src/screens/scanner_screen';
+import { contrastRatio, over, rgba, type Rgba } from './support/contrast';
 import { fakeCamera } from './support/fake_camera';
 import { renderInApp } from './support/home_harness';
 
@@ -390,28 +391,7 @@ describe('ScannerScreen', () => {
   });
 
   describe('every text is drawn light on the black page, in either theme', () => {
-    type Rgba = [number, number, number, number];
     type Node = { props: { style?: StyleProp<TextStyle> }; parent: Node | null };
-
-    function rgba(color: unknown): Rgba {
-      const text = String(color ?? '');
-      const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text);
-      if (hex) {
-        const n = parseInt(hex[1]!, 16);
-        return [(n >> 16) & 255, (n >> 8) & 255, n & 255, hex[2] ? parseInt(hex[2], 16) / 255 : 1];
-      }
-      const rgb = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/.exec(text);
-      if (rgb) return [+rgb[1]!, +rgb[2]!, +rgb[3]!, rgb[4] === undefined ? 1 : +rgb[4]];
-      // The platform draws a colour it cannot read in its default, dark in the light theme.
-      throw new Error(`a text colour the platform cannot read: "${text}"`);
-    }
-    const over = (top: Rgba, below: Rgba): Rgba =>
-      [...top.slice(0, 3).map((c, i) => c * top[3] + below[i]! * (1 - top[3])), 1] as Rgba;
-    const luminance = ([r, g, b]: Rgba) =>
-      [r, g, b]
-        .map((c) => c / 255)
-        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
 
     /**
      * The contrast of a text against the backgrounds it lies on, down to the first opaque one;
@@ -429,9 +409,7 @@ describe('ScannerScreen', () => {
       if (picture) layers.splice(-1, 1, picture);
       const behind = layers.reduceRight((below, top) => over(top, below));
       const [r, g, b, a] = rgba(own.color);
-      const drawn = over([r, g, b, a * Number(own.opacity ?? 1)], behind);
-      const [light, dark] = [luminance(drawn), luminance(behind)].sort((x, y) => y - x);
-      return (light! + 0.05) / (dark! + 0.05);
+      return contrastRatio(over([r, g, b, a * Number(own.opacity ?? 1)], behind), behind);
     }
 
     const refused = (): void => {
