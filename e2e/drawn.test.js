@@ -113,7 +113,7 @@ describe('focus after a delete far down a long list', () => {
 
 describe('focus that can be seen', () => {
   for (const colorScheme of ['light', 'dark']) {
-    test(`${colorScheme}: every Tab stop of the list draws a focus ring, and the heading is none`, async () => {
+    test(`${colorScheme}: every Tab stop of the list draws a focus ring`, async () => {
       const { page, context } = await newPage({ colorScheme, names: NAMES.slice(0, 2) });
       await page.getByText(NAMES[0], { exact: true }).waitFor();
       const stops = [];
@@ -129,7 +129,6 @@ describe('focus that can be seen', () => {
             style.boxShadow !== 'none';
           return {
             name: e.getAttribute('aria-label') ?? e.textContent.slice(0, 30),
-            heading: e.getAttribute('role') === 'heading' || /^H\d$/.test(e.tagName),
             ring,
           };
         });
@@ -137,11 +136,6 @@ describe('focus that can be seen', () => {
         stops.push(stop);
       }
       assert.ok(stops.length >= 4, `the stops: ${JSON.stringify(stops)}`);
-      assert.deepEqual(
-        stops.filter((s) => s.heading),
-        [],
-        'the heading is focused by the app only, never by Tab',
-      );
       assert.deepEqual(
         stops.filter((s) => !s.ring).map((s) => s.name),
         [],

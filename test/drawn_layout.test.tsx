@@ -1,4 +1,6 @@
-// First: the toolkit reads the phone's API level as it loads.
+// What only a phone shows (a ripple, a view drawn past its parent's bounds, icons at a large
+// system text size, one layer laid over another), read where the tree holds it: the props and
+// styles the platform draws from. First: the toolkit reads the phone's API level as it loads.
 import './support/android_api_level';
 
 import { act, fireEvent } from '@testing-library/react-native';
