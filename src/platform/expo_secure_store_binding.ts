@@ -151,8 +151,10 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
       return value;
     }
     const copies = await this.readCopies();
-    if (copies.some((c) => c.keys?.includes(key)))
-      throw new SecureEntryLostError(key, !copies.some((c) => c.keys?.includes(_unsure(key))));
+    if (copies.some((c) => c.keys?.includes(key))) {
+      const unsure = copies.some((c) => c.keys?.includes(_unsure(key)));
+      throw new SecureEntryLostError(key, !unsure, unsure);
+    }
     if (copies.some((c) => (c.keys ?? _salvage(c.text)).includes(_INCOMPLETE)))
       throw new SecureEntryLostError(key, false);
     if (copies.some((c) => c.keys === null) && !_vouches(copies)) {
