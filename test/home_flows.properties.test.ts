@@ -22,6 +22,7 @@ import {
   SCREEN_LOCK_GONE,
   SCREEN_LOCK_GONE_NOT_SAVED,
   SCREEN_LOCK_GONE_WHILE_OPEN,
+  SETTING_UNREAD,
   showsAccounts,
 } from '../src/services/app_lock';
 import { AppLockSetting } from '../src/services/app_lock_setting';
@@ -494,10 +495,14 @@ function checkLock(model: Model, real: Real, said: string | null) {
     if (stored !== 'on') throw new Error(`"${said}" but the setting reads ${stored}`);
     model.lockOn = true;
   } else if (said !== null && TOLD_OFF.includes(said)) {
-    if (stored !== 'off') throw new Error(`"${said}" but the setting reads ${stored}`);
+    // Never written reads as off too, as a start takes it.
+    const off = stored === 'off' || (!real.native.lost.has(LOCK_KEY) && (stored ?? '') === '');
+    if (!off) throw new Error(`"${said}" but the setting reads ${stored}`);
     model.lockOn = false;
   } else if (said === SCREEN_LOCK_GONE_NOT_SAVED) {
     model.lockOn = false;
+  } else if (said === SETTING_UNREAD) {
+    model.lockOn = true;
   }
   if (model.lockOn !== null && state.on !== model.lockOn)
     throw new Error(`the lock is ${state.on ? 'on' : 'off'}, but the user was last told otherwise`);
