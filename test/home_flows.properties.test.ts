@@ -73,6 +73,8 @@ class FaultyNative {
   readonly entries = new Map<string, string>();
   /** Entries the platform dropped since they were last written. */
   readonly lost = new Set<string>();
+  /** Keys a write ever reported done under: until then the app never told of anything stored there. */
+  readonly reported = new Set<string>();
   faults: Fault[] = [];
   /** How many injected faults took effect in the current step. */
   hit = 0;
@@ -101,6 +103,7 @@ class FaultyNative {
     this.entries.set(key, value);
     this.lost.delete(key);
     if (fault === 'writeAfter') throw new Error('write reported failed after landing');
+    this.reported.add(key);
   }
 }
 
@@ -149,8 +152,9 @@ class Screen implements HomeView {
   }
   isShown = () => this.shown;
   showStored(accounts: readonly AuthenticatorAccount[]) {
-    // An entry the platform dropped must read as lost: never as "these are your accounts".
-    if (this.native.lost.has(KEY))
+    // An entry the platform dropped must read as lost: never as "these are your accounts". One
+    // whose every write was reported failed held nothing the user was told of: no accounts is so.
+    if (this.native.lost.has(KEY) && (accounts.length > 0 || this.native.reported.has(KEY)))
       throw new Error(`a lost entry was shown as [${accounts.map((a) => a.id)}]`);
     this.accounts = accounts;
   }

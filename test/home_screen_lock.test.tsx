@@ -500,6 +500,18 @@ describe('the lock against a clock that is moved, and a phone that misbehaves', 
     expect(fakeOwnerCheck.shown).toHaveLength(1);
   });
 
+  test('the scanner page stays open through a short absence (a picked image comes back to it)', async () => {
+    await renderLocked({ realScanner: true });
+    await answer('success');
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    await advance(10); // the permission hook answers null first, then granted
+    await appState('background');
+    jest.setSystemTime(Date.now() + 10_000);
+    await appState('active');
+    await advance(0);
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+  });
+
   test('with the lock off, no cover while away', async () => {
     await renderLocked({ setting: null });
     await appState('background');
