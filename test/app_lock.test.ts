@@ -47,17 +47,26 @@ async function answered(said: Promise<string | null>, answer: OwnerAnswer) {
 }
 
 describe('the time away', () => {
+  // [what happened, wall-clock ms away, steady-clock ms away, locks]
   test.each([
-    ['29 s away', 0, 29_000, false],
-    ['just under 30 s', 0, 29_999, false],
-    ['exactly 30 s', 0, 30_000, true],
-    ['31 s away', 0, 31_000, true],
-    ['no time at all', 5_000, 5_000, false],
-    ['a clock moved back by a second', 60_000, 59_000, true],
-    ['a clock moved back by hours', 10 * 3_600_000, 1_000, true],
-    ['a clock that reads no time', 0, Number.NaN, true],
-  ])('%s: locks %s', (_, leftAt, backAt, locks) => {
-    expect(locksOnReturn(leftAt, backAt)).toBe(locks);
+    ['29 s away', 29_000, 29_000, false],
+    ['just under 30 s', 29_999, 29_999, false],
+    ['exactly 30 s', 30_000, 30_000, true],
+    ['31 s away', 31_000, 31_000, true],
+    ['no time at all', 0, 0, false],
+    ['a clock moved back by a second', -1_000, 0, true],
+    ['a clock moved back by hours', -10 * 3_600_000, 5_000, true],
+    ['a clock set back by less than the time away', 10_000, 300_000, true],
+    ['a clock set back by a little, within a short absence', 10_000, 12_000, true],
+    ['a network correction of half a second', 9_500, 10_000, false],
+    ['a sleep the steady clock did not count', 300_000, 4_000, true],
+    ['a clock set forward', 3_600_000, 2_000, true],
+    ['a short sleep', 20_000, 1_000, false],
+    ['a wall clock that reads no time', Number.NaN, 1_000, true],
+    ['a steady clock that reads no time', 1_000, Number.NaN, true],
+  ])('%s: locks %s', (_, wall, steady, locks) => {
+    const left = { wall: 1_700_000_000_000, steady: 50_000 };
+    expect(locksOnReturn(left, { wall: left.wall + wall, steady: left.steady + steady })).toBe(locks);
   });
 });
 
@@ -85,14 +94,25 @@ describe('the setting', () => {
   test('is written under its own key, beside the accounts, and read back', async () => {
     const port = new MemoryStore({ talvora_totp_accounts_v1: '[]' });
     const setting = new AppLockSetting(port);
-    expect(await setting.save(true)).toBe(true);
+    expect(await setting.save(true)).toBe('on');
     expect(port.writes).toEqual([[KEY, 'on']]);
-    expect(await setting.save(false)).toBe(true);
+    expect(await setting.save(false)).toBe('off');
     expect(port.entries.get(KEY)).toBe('off');
     expect(port.entries.get('talvora_totp_accounts_v1')).toBe('[]');
-    // A write that does not read back is not taken as saved.
-    jest.spyOn(port, 'read').mockResolvedValueOnce('off');
-    expect(await setting.save(true)).toBe(false);
+  });
+
+  test.each([
+    ['a write that does not land', 'silent', 'off'],
+    ['a write that lands and then reports a failure', 'landed', 'on'],
+    ['a write that fails', 'fails', 'off'],
+    ['a read-back that fails', 'unread', 'unreadable'],
+  ] as const)('answers what reads back after %s', async (_, fault, readBack) => {
+    const port = new MemoryStore({ [KEY]: 'off' });
+    if (fault === 'silent') jest.spyOn(port, 'write').mockResolvedValueOnce();
+    if (fault === 'landed') port.failAfterLanding = true;
+    if (fault === 'fails') port.writeError = new Error('disk full');
+    if (fault === 'unread') jest.spyOn(port, 'read').mockRejectedValueOnce(new Error('keystore busy'));
+    expect(await new AppLockSetting(port).save(true)).toBe(readBack);
   });
 });
 
@@ -156,23 +176,46 @@ describe('the lock', () => {
   });
 
   test.each([
-    ['the screen lock is removed', () => (fakeOwnerCheck.screenLock = false)],
-    ['the prompt reports no way to authenticate', () => undefined],
-  ])('where %s, it opens, turns off, says so once and never locks again', async (_, change) => {
-    const { lock, port, clock } = await started('on');
-    change();
-    const said = lock.unlock();
-    await settle();
-    if (fakeOwnerCheck.prompt) fakeOwnerCheck.answer('not_available');
-    expect(await said).toBe(SCREEN_LOCK_GONE);
-    expect(lock.getState()).toMatchObject({ phase: 'open', on: false, busy: false });
-    expect(port.entries.get(KEY)).toBe('off');
-    lock.background();
-    clock.now += 120_000;
-    lock.foreground();
-    expect(lock.getState().phase).toBe('open');
-    expect(await lock.appeared()).toBeNull();
-  });
+    ['the screen lock is removed', true, 'success'],
+    ['the prompt finds the screen lock removed under it', false, 'not_available'],
+  ] as const)(
+    'where %s, it opens, turns off, says so once and never locks again',
+    async (_, removedFirst, answer) => {
+      const { lock, port, clock } = await started('on');
+      if (removedFirst) fakeOwnerCheck.screenLock = false;
+      const said = lock.unlock();
+      await settle();
+      if (fakeOwnerCheck.prompt) {
+        fakeOwnerCheck.screenLock = false;
+        fakeOwnerCheck.answer(answer);
+      }
+      expect(await said).toBe(SCREEN_LOCK_GONE);
+      expect(lock.getState()).toMatchObject({ phase: 'open', on: false, busy: false });
+      expect(port.entries.get(KEY)).toBe('off');
+      lock.background();
+      clock.now += 120_000;
+      lock.foreground();
+      expect(lock.getState().phase).toBe('open');
+      expect(await lock.appeared()).toBeNull();
+    },
+  );
+
+  test.each([
+    ['the screen lock is still set', null],
+    ['the check of the screen lock fails', new Error('context lost')],
+  ])(
+    'a prompt that finds no way to authenticate where %s leaves it locked and on, and says it failed',
+    async (_, checkFailure) => {
+      const { lock, port } = await started('on');
+      const said = lock.unlock();
+      await settle();
+      fakeOwnerCheck.failure = checkFailure;
+      fakeOwnerCheck.answer('not_available');
+      expect(await said).toBe(AUTHENTICATION_FAILED);
+      expect(lock.getState()).toMatchObject({ phase: 'locked', on: true, busy: false });
+      expect(port.writes).toEqual([]);
+    },
+  );
 
   test('while it turns itself off it stays busy: nothing else starts until the setting is saved', async () => {
     const { lock, port } = await started('on');

@@ -534,7 +534,7 @@ describe('a record rebuilt from copies that were both cut off', () => {
     await new ExpoSecureStoreBinding().write('other_key', 'x'); // the rebuild
     const setting = new AppLockSetting(new ExpoSecureStoreBinding());
     expect(await setting.load()).toBe(true);
-    expect(await setting.save(false)).toBe(true);
+    expect(await setting.save(false)).toBe('off');
     expect(await new AppLockSetting(new ExpoSecureStoreBinding()).load()).toBe(false);
     expect(await new AccountStore(new ExpoSecureStoreBinding()).aside()).toEqual({ kept: 0, lost: 0 });
     // The mark lasts through later sound rewrites.

@@ -22,6 +22,7 @@ import {
   SCREEN_LOCK_GONE,
   SCREEN_LOCK_GONE_NOT_SAVED,
   SCREEN_LOCK_GONE_WHILE_OPEN,
+  SETTING_UNREAD,
   showsAccounts,
 } from '../src/services/app_lock';
 import { AppLockSetting } from '../src/services/app_lock_setting';
@@ -72,6 +73,8 @@ class FaultyNative {
   readonly entries = new Map<string, string>();
   /** Entries the platform dropped since they were last written. */
   readonly lost = new Set<string>();
+  /** Keys a write ever reported done under: until then the app never told of anything stored there. */
+  readonly reported = new Set<string>();
   faults: Fault[] = [];
   /** How many injected faults took effect in the current step. */
   hit = 0;
@@ -100,6 +103,7 @@ class FaultyNative {
     this.entries.set(key, value);
     this.lost.delete(key);
     if (fault === 'writeAfter') throw new Error('write reported failed after landing');
+    this.reported.add(key);
   }
 }
 
@@ -148,8 +152,9 @@ class Screen implements HomeView {
   }
   isShown = () => this.shown;
   showStored(accounts: readonly AuthenticatorAccount[]) {
-    // An entry the platform dropped must read as lost: never as "these are your accounts".
-    if (this.native.lost.has(KEY))
+    // An entry the platform dropped must read as lost: never as "these are your accounts". One
+    // whose every write was reported failed held nothing the user was told of: no accounts is so.
+    if (this.native.lost.has(KEY) && (accounts.length > 0 || this.native.reported.has(KEY)))
       throw new Error(`a lost entry was shown as [${accounts.map((a) => a.id)}]`);
     this.accounts = accounts;
   }
@@ -494,10 +499,14 @@ function checkLock(model: Model, real: Real, said: string | null) {
     if (stored !== 'on') throw new Error(`"${said}" but the setting reads ${stored}`);
     model.lockOn = true;
   } else if (said !== null && TOLD_OFF.includes(said)) {
-    if (stored !== 'off') throw new Error(`"${said}" but the setting reads ${stored}`);
+    // Never written reads as off too, as a start takes it.
+    const off = stored === 'off' || (!real.native.lost.has(LOCK_KEY) && (stored ?? '') === '');
+    if (!off) throw new Error(`"${said}" but the setting reads ${stored}`);
     model.lockOn = false;
   } else if (said === SCREEN_LOCK_GONE_NOT_SAVED) {
     model.lockOn = false;
+  } else if (said === SETTING_UNREAD) {
+    model.lockOn = true;
   }
   if (model.lockOn !== null && state.on !== model.lockOn)
     throw new Error(`the lock is ${state.on ? 'on' : 'off'}, but the user was last told otherwise`);

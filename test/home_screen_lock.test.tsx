@@ -35,11 +35,11 @@ async function renderLocked({ setting = 'on' as string | null, realScanner = fal
   return { ...home, lockPort };
 }
 
-/** The app goes to the background or comes back, as React Native's AppState reports it. */
+/** The app goes to the background or comes back, as React Native's AppState reports it, to the listeners still subscribed. */
 async function appState(state: AppStateStatus) {
-  const listeners = jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([event]) => event === 'change')
+  const { calls, results } = jest.mocked(AppState.addEventListener).mock;
+  const listeners = calls
+    .filter(([event], i) => event === 'change' && !jest.mocked(results[i]!.value.remove).mock.calls.length)
     .map(([, listener]) => listener as (next: AppStateStatus) => void);
   await act(async () => listeners.forEach((listener) => listener(state)));
 }
@@ -353,6 +353,168 @@ describe('the lock switch in the top bar', () => {
     expect(screen.getByText('أُوقف قفل التطبيق.')).toBeOnTheScreen();
     expect(lockPort.entries.get(KEY)).toBe('off');
     await away(45_000);
+    expectOpen();
+  });
+});
+
+describe('the lock against a clock that is moved, and a phone that misbehaves', () => {
+  /**
+   * The app leaves, the phone goes through `steps` (awake: both clocks run; asleep: only the wall
+   * clock; the wall clock set to some ms after the leave), and the app comes back.
+   */
+  async function leave(...steps: ({ awake: number } | { asleep: number } | { setTo: number })[]) {
+    await appState('background');
+    const left = Date.now();
+    for (const step of steps) {
+      if ('awake' in step) await advance(step.awake);
+      else if ('asleep' in step) jest.setSystemTime(Date.now() + step.asleep);
+      else jest.setSystemTime(left + step.setTo);
+    }
+    await appState('active');
+    await advance(0);
+  }
+
+  test.each([
+    ['the clock set back after five minutes awake', true, [{ awake: 300_000 }, { setTo: 10_000 }]],
+    [
+      'the clock set back after a sleep and a little awake',
+      true,
+      [{ asleep: 300_000 }, { awake: 15_000 }, { setTo: 10_000 }],
+    ],
+    ['the clock set forward', true, [{ awake: 2_000 }, { setTo: 3_600_000 }]],
+    ['five minutes asleep', true, [{ asleep: 300_000 }]],
+    ['ten seconds awake', false, [{ awake: 10_000 }]],
+    ['twenty seconds asleep', false, [{ asleep: 20_000 }]],
+  ] as const)('%s: locked again is %s', async (_, locks, steps) => {
+    await renderLocked();
+    await answer('success');
+    await leave(...steps);
+    if (locks) expectLocked();
+    else expectOpen();
+  });
+
+  test('a prompt that finds no way to authenticate, with the screen lock still set, leaves the page and the lock on', async () => {
+    const { lockPort } = await renderLocked();
+    await answer('not_available');
+    expectLocked();
+    expect(screen.getByText('تعذر التحقق من قفل الشاشة. حاول مرة أخرى.')).toBeOnTheScreen();
+    expect(lockPort.entries.get(KEY)).toBe('on');
+    await fireEvent.press(screen.getByText('فتح القفل'));
+    await advance(0);
+    await answer('success');
+    expectOpen();
+    // Turning it off meets the same answer: it stays on, and says the check failed.
+    await fireEvent.press(screen.getByLabelText('قفل التطبيق'));
+    await advance(0);
+    await answer('not_available');
+    expect(screen.getAllByText('تعذر التحقق من قفل الشاشة. حاول مرة أخرى.').length).toBeGreaterThan(0);
+    expect(screen.getByRole('switch', { name: 'قفل التطبيق' })).toBeChecked();
+    expect(lockPort.entries.get(KEY)).toBe('on');
+  });
+
+  test('a prompt that finds the screen lock removed under it still opens the app and turns the lock off', async () => {
+    const { lockPort } = await renderLocked();
+    fakeOwnerCheck.screenLock = false;
+    await answer('not_available');
+    expectOpen();
+    expect(screen.getByText('لم يعد على هاتفك قفل شاشة، ففُتح التطبيق وأُوقف قفله.')).toBeOnTheScreen();
+    expect(lockPort.entries.get(KEY)).toBe('off');
+  });
+
+  test.each([
+    ['turned off, the write lands and reports a failure', 'on', 'landed', 'أُوقف قفل التطبيق.', false],
+    [
+      'turned on, the write lands and reports a failure',
+      null,
+      'landed',
+      'قفل التطبيق يعمل: سيُطلب قفل شاشة هاتفك عند فتح التطبيق وبعد غياب نصف دقيقة.',
+      true,
+    ],
+    ['turned on, the read-back fails', null, 'unread', 'تعذر قراءة إعداد القفل، فالقفل يعمل.', true],
+    ['turned off, the read-back fails', 'on', 'unread', 'تعذر قراءة إعداد القفل، فالقفل يعمل.', true],
+    ['turned on, the write fails', null, 'fails', 'تعذر حفظ إعداد القفل.', false],
+  ] as const)('%s: the switch shows what the next start does', async (_, setting, fault, said, on) => {
+    const { lockPort } = await renderLocked({ setting });
+    if (setting === 'on') await answer('success');
+    if (fault === 'landed') lockPort.failAfterLanding = true;
+    if (fault === 'fails') lockPort.writeError = new Error('disk full');
+    if (fault === 'unread') jest.spyOn(lockPort, 'read').mockRejectedValueOnce(new Error('keystore busy'));
+    await fireEvent.press(screen.getByLabelText('قفل التطبيق'));
+    await advance(0);
+    await answer('success');
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    const action = screen.getByRole('switch', { name: 'قفل التطبيق' });
+    if (on) expect(action).toBeChecked();
+    else expect(action).not.toBeChecked();
+    // The next start, on the same setting; one whose read-back failed counts as on, as a start takes it.
+    const next = new AppLock({ setting: new AppLockSetting(lockPort) });
+    await next.ready;
+    if (fault !== 'unread') expect(next.getState().phase).toBe(on ? 'locked' : 'open');
+  });
+
+  test('a prompt whose answer never comes back is closed on the return and asked again; the button works', async () => {
+    await renderLocked();
+    await appState('background'); // the screen-lock page, an activity of its own
+    await act(async () => fakeOwnerCheck.loseCallback()); // Android rebuilt the activity under it
+    await appState('active');
+    await advance(1_000);
+    expect(fakeOwnerCheck.shown).toHaveLength(2);
+    await answer('user_cancel');
+    await fireEvent.press(screen.getByText('فتح القفل'));
+    await advance(0);
+    expect(fakeOwnerCheck.shown).toHaveLength(3);
+    await answer('success');
+    expectOpen();
+  });
+
+  test('the switch works again after its prompt lost its answer', async () => {
+    await renderLocked();
+    await answer('success');
+    await fireEvent.press(screen.getByLabelText('قفل التطبيق'));
+    await advance(0);
+    await appState('background');
+    await act(async () => fakeOwnerCheck.loseCallback());
+    await appState('active');
+    await advance(1_000);
+    expectOpen();
+    await fireEvent.press(screen.getByLabelText('قفل التطبيق'));
+    await advance(0);
+    expect(fakeOwnerCheck.shown).toHaveLength(3);
+    await answer('success');
+    expect(screen.getByText('أُوقف قفل التطبيق.')).toBeOnTheScreen();
+  });
+
+  test('while away with the lock on, a cover with nothing of an account; back within 30 s it goes at once', async () => {
+    await renderLocked();
+    await answer('success');
+    await appState('background');
+    const all = { includeHiddenElements: true };
+    expect(screen.getByText('التطبيق مقفل')).toBeOnTheScreen();
+    for (const name of NAMES) expect(screen.queryByText(name, all)).toBeNull();
+    expect(screen.queryAllByText(/^\d{3} \d{3}$/, all)).toEqual([]);
+    expect(screen.queryByText('فتح القفل', all)).toBeNull();
+    expect(screen.queryByLabelText('قفل التطبيق', all)).toBeNull();
+    jest.setSystemTime(Date.now() + 10_000);
+    await appState('active');
+    expectOpen();
+    expect(fakeOwnerCheck.shown).toHaveLength(1);
+  });
+
+  test('the scanner page stays open through a short absence (a picked image comes back to it)', async () => {
+    await renderLocked({ realScanner: true });
+    await answer('success');
+    await fireEvent.press(screen.getByText('إضافة حساب'));
+    await advance(10); // the permission hook answers null first, then granted
+    await appState('background');
+    jest.setSystemTime(Date.now() + 10_000);
+    await appState('active');
+    await advance(0);
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+  });
+
+  test('with the lock off, no cover while away', async () => {
+    await renderLocked({ setting: null });
+    await appState('background');
     expectOpen();
   });
 });

@@ -151,8 +151,10 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
       return value;
     }
     const copies = await this.readCopies();
-    if (copies.some((c) => c.keys?.includes(key)))
-      throw new SecureEntryLostError(key, !copies.some((c) => c.keys?.includes(_unsure(key))));
+    if (copies.some((c) => c.keys?.includes(key))) {
+      const unsure = copies.some((c) => c.keys?.includes(_unsure(key)));
+      throw new SecureEntryLostError(key, !unsure, unsure);
+    }
     // A damaged copy that still names the key vouches that it was written, with the mark or without.
     const damaged = copies.some((c) => c.keys === null) && !_vouches(copies);
     if (damaged && copies.some((c) => c.keys === null && _salvage(c.text).includes(key)))

@@ -1,5 +1,6 @@
 import {
   authenticateAsync,
+  cancelAuthenticate,
   getEnrolledLevelAsync,
   SecurityLevel,
   type LocalAuthenticationError,
@@ -8,7 +9,9 @@ import {
 /**
  * How one authentication ended:
  * - `success`: the owner unlocked with the screen lock or a biometric;
- * - `unavailable`: the phone has no screen lock or biometric left to ask for;
+ * - `unavailable`: the prompt found no way to authenticate: no screen lock left, or (Android's
+ *   `not_available`) a hardware error or no activity to show it in, with the screen lock still
+ *   set; only `isAvailable` tells the two apart;
  * - `cancelled`: the owner or the system closed the prompt, or it timed out;
  * - `lockout`: too many failed attempts, the system refuses for a while;
  * - `busy`: another prompt is still open (the platform answers a second one at once);
@@ -22,6 +25,8 @@ export interface OwnerAuthentication {
   isAvailable(): Promise<boolean>;
   /** Shows the system prompt with `prompt` as its title and waits for the owner. May reject. */
   authenticate(prompt: string): Promise<AuthenticationOutcome>;
+  /** Closes the open prompt, if any: its `authenticate` then answers `cancelled`. May reject. */
+  cancel(): Promise<void>;
 }
 
 const _OUTCOMES: Partial<Record<LocalAuthenticationError, AuthenticationOutcome>> = {
@@ -54,4 +59,6 @@ export const systemAuthentication: OwnerAuthentication | null = {
     });
     return result.success ? 'success' : (_OUTCOMES[result.error] ?? 'failed');
   },
+  // The module settles the call it still holds, even one whose prompt lost its callback.
+  cancel: () => cancelAuthenticate(),
 };

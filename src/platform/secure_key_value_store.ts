@@ -14,10 +14,13 @@ export class SecureEntryLostError extends Error {
   /**
    * `recorded`: something is known to have been stored there. False when the only reason is a
    * damaged write record that cannot say whether the entry was ever written.
+   * `unsure`: the key's only write failed where it could not be told whether it landed; the user
+   * was told it failed, so nothing they were told was stored is gone.
    */
   constructor(
     readonly key: string,
     readonly recorded = true,
+    readonly unsure = false,
   ) {
     super(`The secure entry "${key}" was written before but can no longer be read.`);
     this.name = 'SecureEntryLostError';

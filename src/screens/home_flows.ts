@@ -126,11 +126,15 @@ export class HomeFlows {
     try {
       accounts = await this.store.load();
     } catch (error) {
-      if (!this.view.isShown()) return false;
-      const failure = error instanceof SecureEntryLostError ? 'lost' : 'unread';
-      this.view.showReadFailure(failure);
-      if (announce) this.view.message(failure === 'lost' ? READ_LOST : READ_FAILED);
-      return false;
+      // Only a first add ever went there, and it was said to fail: nothing stored is gone.
+      if (error instanceof SecureEntryLostError && error.unsure) accounts = [];
+      else {
+        if (!this.view.isShown()) return false;
+        const failure = error instanceof SecureEntryLostError ? 'lost' : 'unread';
+        this.view.showReadFailure(failure);
+        if (announce) this.view.message(failure === 'lost' ? READ_LOST : READ_FAILED);
+        return false;
+      }
     }
     if (!this.view.isShown()) return true;
     this.view.showStored(accounts);

@@ -940,10 +940,12 @@ export function HomeScreen({
 
   useEffect(() => links((url) => void flows.link(url)), [links, flows]);
 
-  // Locking closes the scanner page with no result; a question or a menu waits, hidden.
+  // Locking closes the scanner page with no result; a question or a menu waits, hidden. The cover
+  // while away leaves it open: a picked image comes back to it.
+  const locked = lockState.phase === 'locked';
   useEffect(() => {
-    if (!open) scanRequest?.(null);
-  }, [open, scanRequest]);
+    if (locked) scanRequest?.(null);
+  }, [locked, scanRequest]);
 
   const _startDelete = useCallback(
     (account: AuthenticatorAccount) => void flows.confirmRemove(account),
@@ -952,8 +954,8 @@ export function HomeScreen({
 
   const fabShown = open && !loading && accounts.length > 0;
   let body;
-  if (lockState.phase === 'locked') {
-    body = <LockPage onUnlock={unlock} />;
+  if (locked || lockState.covered) {
+    body = <LockPage onUnlock={lockState.covered ? undefined : unlock} />;
   } else if (loading || !open) {
     body = (
       <View style={styles.centre}>

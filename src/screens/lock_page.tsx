@@ -10,9 +10,9 @@ import { HintedIconButton } from '../widgets/hint';
 /**
  * What the home screen's body shows while the app is locked, centred as the welcome is: the lock
  * in its circle, the title and the one button that asks for the screen lock again. Nothing of the
- * accounts is in the tree meanwhile.
+ * accounts is in the tree meanwhile. Without `onUnlock` it is the cover while the app is away.
  */
-export function LockPage({ onUnlock }: { onUnlock: () => void }) {
+export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
   const theme = useTheme<TalvoraThemeType>();
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="lock-page">
@@ -23,14 +23,16 @@ export function LockPage({ onUnlock }: { onUnlock: () => void }) {
         <Text variant="headlineSmall" role="heading" style={[styles.centred, typeface(900)]}>
           التطبيق مقفل
         </Text>
-        <Button
-          mode="contained"
-          onPress={onUnlock}
-          style={[styles.fullWidth, theme.components.button]}
-          contentStyle={styles.buttonContent}
-        >
-          فتح القفل
-        </Button>
+        {onUnlock ? (
+          <Button
+            mode="contained"
+            onPress={onUnlock}
+            style={[styles.fullWidth, theme.components.button]}
+            contentStyle={styles.buttonContent}
+          >
+            فتح القفل
+          </Button>
+        ) : null}
       </View>
     </ScrollView>
   );

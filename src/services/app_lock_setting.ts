@@ -8,6 +8,9 @@ export const APP_LOCK_KEY = 'talvora_app_lock_v1';
 const _ON = 'on';
 const _OFF = 'off';
 
+/** What the stored setting reads as: `unreadable` when the read fails. */
+export type AppLockReadBack = 'on' | 'off' | 'unreadable';
+
 /**
  * Whether the app lock is on, as one small secure-store entry beside the account list. The lock
  * is a gate only: the accounts are stored exactly as without it.
@@ -20,22 +23,27 @@ export class AppLockSetting {
    * read, or that is neither word, counts as on: a damaged setting never opens the codes by itself.
    */
   load(): Promise<boolean> {
+    return exclusively(APP_LOCK_KEY, async () => (await this._read()) !== 'off');
+  }
+
+  /**
+   * Writes the setting and answers what it then reads as, which is what the next start does. A
+   * write that reports a failure may have landed all the same, so it is read back either way.
+   */
+  save(on: boolean): Promise<AppLockReadBack> {
+    const text = on ? _ON : _OFF;
     return exclusively(APP_LOCK_KEY, async () => {
-      try {
-        const text = await this.port.read(APP_LOCK_KEY);
-        return text !== null && text !== undefined && text !== '' && text !== _OFF;
-      } catch {
-        return true;
-      }
+      await this.port.write(APP_LOCK_KEY, text).catch(() => undefined);
+      return this._read();
     });
   }
 
-  /** Writes the setting and reads it back; true only when it now reads as `on` asks. */
-  save(on: boolean): Promise<boolean> {
-    const text = on ? _ON : _OFF;
-    return exclusively(APP_LOCK_KEY, async () => {
-      await this.port.write(APP_LOCK_KEY, text);
-      return (await this.port.read(APP_LOCK_KEY)) === text;
-    });
+  private async _read(): Promise<AppLockReadBack> {
+    try {
+      const text = await this.port.read(APP_LOCK_KEY);
+      return text === null || text === undefined || text === '' || text === _OFF ? 'off' : 'on';
+    } catch {
+      return 'unreadable';
+    }
   }
 }

@@ -2,8 +2,12 @@
  * A stand-in for the native side of expo-local-authentication, answering as its Android module
  * does (LocalAuthenticationModule.kt): the enrolled level is NONE, SECRET (a PIN, pattern or
  * password), BIOMETRIC_WEAK or BIOMETRIC_STRONG; `authenticateAsync` answers `not_enrolled` at
- * once when the phone has no screen lock, `app_cancel` to a second call while a prompt is open,
- * and otherwise waits for the owner. The module's JavaScript runs on top of it unchanged.
+ * once when the phone has no screen lock, `app_cancel` to a second call while it still holds one,
+ * and otherwise waits for the owner. The prompt itself answers `not_available` for a hardware
+ * error, or where the screen-lock page finds no activity, with the screen lock still set.
+ * `cancelAuthenticate` settles the call the module holds with `user_cancel`, even one whose prompt
+ * lost its callback, and a late answer of a settled call is dropped. The module's JavaScript runs
+ * on top of it unchanged.
  * Use it with
  * `jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => require('./support/fake_local_authentication').fakeLocalAuthenticationModule())`.
  */
@@ -25,6 +29,8 @@ export const fakeOwnerCheck = {
   biometric: 'none' as 'none' | 'weak' | 'strong',
   /** The prompt on screen, if any. */
   prompt: null as _Prompt | null,
+  /** The call the module holds until it is answered or cancelled (its `activePromise`). */
+  held: null as _Prompt | null,
   /** The options of every prompt shown, in order. */
   shown: [] as Record<string, unknown>[],
   /** How many calls `authenticateAsync` had, shown or not. */
@@ -36,6 +42,7 @@ export const fakeOwnerCheck = {
     this.screenLock = true;
     this.biometric = 'none';
     this.prompt = null;
+    this.held = null;
     this.shown = [];
     this.calls = 0;
   },
@@ -44,9 +51,20 @@ export const fakeOwnerCheck = {
     const prompt = this.prompt;
     if (!prompt) throw new Error('no prompt is open');
     this.prompt = null;
+    // A call settled already (cancelled) drops its late answer.
+    if (this.held !== prompt) return;
+    this.held = null;
     prompt.resolve(
       answer === 'success' ? { success: true } : { success: false, error: answer, warning: answer },
     );
+  },
+  /**
+   * Android rebuilds the activity under the prompt: the prompt is gone and its answer never comes
+   * back, but the module still holds the call.
+   */
+  loseCallback() {
+    if (!this.prompt) throw new Error('no prompt is open');
+    this.prompt = null;
   },
 };
 
@@ -77,15 +95,18 @@ export function fakeLocalAuthenticationModule() {
           warning: 'KeyguardManager#isDeviceSecure() returned false',
         };
       }
-      // The module refuses a second prompt rather than supersede the open one.
-      if (fakeOwnerCheck.prompt) return { success: false, error: 'app_cancel' };
+      // The module refuses a second prompt rather than supersede the one it holds.
+      if (fakeOwnerCheck.held) return { success: false, error: 'app_cancel' };
       return new Promise<_Result>((resolve) => {
-        fakeOwnerCheck.prompt = { options, resolve };
+        fakeOwnerCheck.prompt = fakeOwnerCheck.held = { options, resolve };
         fakeOwnerCheck.shown.push(options);
       });
     },
     cancelAuthenticate: async () => {
-      if (fakeOwnerCheck.prompt) fakeOwnerCheck.answer('user_cancel');
+      const held = fakeOwnerCheck.held;
+      fakeOwnerCheck.held = null;
+      fakeOwnerCheck.prompt = null;
+      held?.resolve({ success: false, error: 'user_cancel' });
     },
   };
   return { __esModule: true, default: native };
