@@ -15,12 +15,35 @@ function nativeSide({ now, secureStore }) {
   const fatal = (error) => {
     for (const listener of fatalListeners) listener(error);
   };
+  let globals;
+  // An error as the exceptions manager reports it: its message and the frames it parsed.
+  const reported = (data) => {
+    const error = new Error(data.message);
+    error.stack = [
+      data.message,
+      ...(data.stack ?? []).map((f) => `    at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`),
+    ].join('\n');
+    return error;
+  };
+  // A callback the native side runs that throws reaches the runtime's handler, ErrorUtils' global
+  // one (fatal), as Hermes hands it on the phone.
+  const guarded =
+    (fn) =>
+    (...args) => {
+      if (stopped) return;
+      try {
+        fn(...args);
+      } catch (error) {
+        if (globals.ErrorUtils) globals.ErrorUtils.reportFatalError(error);
+        else fatal(error);
+      }
+    };
 
   // Timers and frames come from the host's loop; a stopped run fires none.
   const setTimer = (fn, ms, ...args) => {
     const handle = setTimeout(() => {
       timers.delete(handle);
-      if (!stopped) fn(...args);
+      guarded(fn)(...args);
     }, ms);
     timers.add(handle);
     return handle;
@@ -206,20 +229,36 @@ function nativeSide({ now, secureStore }) {
     }),
     // expo-screen-capture/android/.../ScreenCaptureModule.kt
     ExpoScreenCapture: nativeModule({
-      preventScreenCaptureAsync: resolved(undefined),
-      allowScreenCaptureAsync: resolved(undefined),
-      isAvailableAsync: resolved(true),
+      preventScreenCapture: resolved(undefined),
+      allowScreenCapture: resolved(undefined),
+      getPermissionsAsync: resolved({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+        expires: 'never',
+      }),
+      requestPermissionsAsync: resolved({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+        expires: 'never',
+      }),
     }),
     // expo-localization/android/.../LocalizationModule.kt
     ExpoLocalization: nativeModule({
       getLocales: () => [locale],
-      getCalendars: () => [{ calendar: 'gregory', uses24hourClock: false, firstWeekday: 7, timeZone: 'Africa/Cairo' }],
+      getCalendars: () => [
+        { calendar: 'gregory', uses24hourClock: false, firstWeekday: 7, timeZone: 'Africa/Cairo' },
+      ],
     }),
     // expo-clipboard/android/.../ClipboardModule.kt
     ExpoClipboard: nativeModule({
       getStringAsync: resolved(''),
       setStringAsync: resolved(true),
       hasStringAsync: resolved(false),
+      getImageAsync: resolved(null),
+      setImageAsync: resolved(undefined),
+      hasImageAsync: resolved(false),
     }),
     // expo-system-ui/android/.../SystemUIModule.kt
     ExpoSystemUI: nativeModule({
@@ -237,8 +276,18 @@ function nativeSide({ now, secureStore }) {
     }),
     // expo-camera/android/.../CameraViewModule.kt: no permission asked yet.
     ExpoCamera: nativeModule({
-      getCameraPermissionsAsync: resolved({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' }),
-      requestCameraPermissionsAsync: resolved({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' }),
+      getCameraPermissionsAsync: resolved({
+        status: 'undetermined',
+        granted: false,
+        canAskAgain: true,
+        expires: 'never',
+      }),
+      requestCameraPermissionsAsync: resolved({
+        status: 'denied',
+        granted: false,
+        canAskAgain: true,
+        expires: 'never',
+      }),
       isModernBarcodeScannerAvailable: false,
     }),
     // expo-image-picker/android/.../ImagePickerModule.kt
@@ -315,11 +364,11 @@ function nativeSide({ now, secureStore }) {
     ExceptionsManager: {
       reportFatalException: (message) => fatal(new Error(message)),
       reportSoftException: (message) => warnings.push(message),
-      reportException: (data) => (data.isFatal ? fatal(new Error(data.message)) : warnings.push(data.message)),
+      reportException: (data) => (data.isFatal ? fatal(reported(data)) : warnings.push(data.message)),
       updateExceptionMessage: () => undefined,
       dismissRedbox: () => undefined,
     },
-    NativeMicrotasksCxx: { queueMicrotask: (fn) => queueMicrotask(() => !stopped && fn()) },
+    NativeMicrotasksCxx: { queueMicrotask: (fn) => queueMicrotask(guarded(fn)) },
     NativeIdleCallbacksCxx: {
       requestIdleCallback: (fn) => setTimer(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (handle) => clearTimer(handle),
@@ -347,7 +396,10 @@ function nativeSide({ now, secureStore }) {
       }),
     },
     // ReactAndroid/.../animated/NativeAnimatedModule.kt: no-op queue operations.
-    NativeAnimatedModule: new Proxy({}, { get: (_, name) => (name === 'getConstants' ? () => ({}) : () => undefined) }),
+    NativeAnimatedModule: new Proxy(
+      {},
+      { get: (_, name) => (name === 'getConstants' ? () => ({}) : () => undefined) },
+    ),
     // ReactAndroid/.../modules/deviceeventmanager/DeviceEventManagerModule.kt
     DeviceEventManager: { invokeDefaultBackPressHandler: () => undefined },
     // ReactCommon/react/nativemodule/dom/NativeDOM.cpp: the root's node is the surface's.
@@ -364,11 +416,41 @@ function nativeSide({ now, secureStore }) {
     // network/NetworkingModule.kt: set up at start by the XHR and fetch polyfills, never used.
     BlobModule: {
       getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
-      ...noops('addNetworkingHandler', 'addWebSocketHandler', 'removeWebSocketHandler', 'sendOverSocket', 'createFromParts', 'release'),
+      ...noops(
+        'addNetworkingHandler',
+        'addWebSocketHandler',
+        'removeWebSocketHandler',
+        'sendOverSocket',
+        'createFromParts',
+        'release',
+      ),
     },
     FileReaderModule: noops('readAsDataURL', 'readAsText'),
-    WebSocketModule: noops('connect', 'send', 'sendBinary', 'ping', 'close', 'addListener', 'removeListeners'),
+    WebSocketModule: noops(
+      'connect',
+      'send',
+      'sendBinary',
+      'ping',
+      'close',
+      'addListener',
+      'removeListeners',
+    ),
     Networking: noops('sendRequest', 'abortRequest', 'clearCookies', 'addListener', 'removeListeners'),
+    // ReactAndroid/.../modules/appstate/AppStateModule.kt: the app in front.
+    AppState: {
+      getConstants: () => ({ initialAppState: 'active' }),
+      getCurrentAppState: (success) => success({ app_state: 'active' }),
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    },
+    // ReactAndroid/.../modules/intent/IntentModule.kt: started from the launcher, with no link.
+    IntentAndroid: {
+      getInitialURL: async () => null,
+      canOpenURL: async () => false,
+      openURL: async () => undefined,
+      openSettings: async () => undefined,
+      sendIntent: async () => undefined,
+    },
     // ReactAndroid/.../modules/toast/ToastModule.kt
     ToastAndroid: {
       getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
@@ -440,7 +522,7 @@ function nativeSide({ now, secureStore }) {
   };
 
   const callable = new Map();
-  const globals = {
+  globals = {
     console: {
       log: () => undefined,
       info: () => undefined,
@@ -457,7 +539,7 @@ function nativeSide({ now, secureStore }) {
     setTimeout: setTimer,
     clearTimeout: clearTimer,
     setInterval: (fn, ms, ...args) => {
-      const handle = setInterval(() => !stopped && fn(...args), ms);
+      const handle = setInterval(guarded(fn), ms, ...args);
       intervals.add(handle);
       return handle;
     },
@@ -469,7 +551,7 @@ function nativeSide({ now, secureStore }) {
     cancelAnimationFrame: clearTimer,
     setImmediate: (fn) => setTimer(fn, 0),
     clearImmediate: clearTimer,
-    queueMicrotask: (fn) => queueMicrotask(() => !stopped && fn()),
+    queueMicrotask: (fn) => queueMicrotask(guarded(fn)),
     TextEncoder,
     TextDecoder,
     URL,

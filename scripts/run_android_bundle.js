@@ -15,6 +15,7 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
 
+const { loadSubstitutes } = require('../substitutes');
 const { nativeSide } = require('./android_native_side');
 
 const root = path.join(__dirname, '..');
@@ -47,7 +48,8 @@ function exportAndroidJs(cwd, out) {
 /** RFC 6238's code for `secret` (Base32) at `ms`, HMAC-SHA1, 30 s, six digits. */
 function totp(secret, ms) {
   let bits = '';
-  for (const c of secret.replace(/=+$/, '')) bits += 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567'.indexOf(c).toString(2).padStart(5, '0');
+  for (const c of secret.replace(/=+$/, ''))
+    bits += 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567'.indexOf(c).toString(2).padStart(5, '0');
   const key = Buffer.from(bits.match(/.{8}/g).map((b) => parseInt(b, 2)));
   const counter = Buffer.alloc(8);
   counter.writeBigUInt64BE(BigInt(Math.floor(ms / 1000 / 30)));
@@ -76,8 +78,7 @@ function sourcesOf(file, count) {
   const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   // The map names the prelude and polyfills first, then every module in the bundle's order.
   const offset = sources.length - count;
-  return (order) =>
-    sources[offset + order].replace(/^.*node_modules\//, '').replace(/^\//, '');
+  return (order) => sources[offset + order].replace(/^.*node_modules\//, '').replace(/^\//, '');
 }
 
 /**
@@ -145,6 +146,22 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
       define = value;
     },
   });
+  // Every error handed to ErrorUtils' global handler as fatal is recorded as thrown, whatever the
+  // handler (the exceptions manager's) makes of it.
+  let errorUtils;
+  Object.defineProperty(context, 'ErrorUtils', {
+    configurable: true,
+    get: () => errorUtils,
+    set: (value) => {
+      const { setGlobalHandler } = value;
+      value.setGlobalHandler = (handler) =>
+        setGlobalHandler((error, isFatal) => {
+          if (isFatal && !errors.some((e) => e.error === error)) errors.push({ error });
+          return handler(error, isFatal);
+        });
+      errorUtils = value;
+    },
+  });
   let failedAtLoad;
   try {
     vm.runInContext(code, context, { filename: path.basename(file) });
@@ -172,6 +189,28 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
   return { errors, counts, modules, expected, firstCode, warnings: side.warnings };
 }
 
+/**
+ * Every module whose dependency map names a substitute, with the importers the rules name: a
+ * list of "importer -> substitute" lines for each importer no rule of that substitute names.
+ */
+function strayImporters(modules, rules = loadSubstitutes()) {
+  const bySource = new Map(rules.map((r) => [`src/substitutes/${r.substitute}`, r]));
+  const stray = [];
+  for (const { source, deps } of modules.values())
+    for (const id of Array.isArray(deps) ? deps : []) {
+      const target = modules.get(id)?.source;
+      const named = rules.filter((r) => `src/substitutes/${r.substitute}` === target);
+      if (named.length === 0) continue;
+      const ok = named.some((r) =>
+        r.importers.some((i) =>
+          i === '**' ? source.startsWith(`${r.package}/`) : source === `${r.package}/${i}`,
+        ),
+      );
+      if (!ok) stray.push(`${source} -> ${target}`);
+    }
+  return { stray, checked: bySource.size };
+}
+
 /** Why an error is fatal, as one line: the module it came from (if known) and its message. */
 function describe({ source, error }) {
   const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
@@ -185,7 +224,10 @@ async function main() {
   try {
     const file = given ?? exportAndroidJs(root, temp);
     const run = await runBundle(file);
-    const failures = run.errors.map((e) => `fatal: ${describe(e)}`);
+    const failures = [...new Set(run.errors.map((e) => `fatal: ${describe(e)}`))];
+    const { stray } = strayImporters(run.modules);
+    for (const line of stray)
+      failures.push(`a substitute reached from a module its rule does not name: ${line}`);
     if (run.counts.code === undefined)
       failures.push(`no committed render holds the seeded account's code ${run.expected}`);
     console.log('Android bundle run to its first code (modules run, of all in the bundle)');
@@ -197,6 +239,9 @@ async function main() {
     );
     if (failures.length) {
       for (const f of failures) console.error(f);
+      // The whole stacks, for finding the module a message came from.
+      if (process.env.RUN_ANDROID_STACKS)
+        for (const e of run.errors) console.error(e.error?.stack ?? e.error);
       process.exitCode = 1;
     }
   } finally {
@@ -210,4 +255,4 @@ if (require.main === module)
     process.exit(1);
   });
 
-module.exports = { runBundle, exportAndroidJs, totp, EXPORT_ENV };
+module.exports = { runBundle, strayImporters, exportAndroidJs, totp, EXPORT_ENV };
