@@ -84,8 +84,8 @@ function installed(name) {
 }
 
 /** Every rule with where its package is installed; throws when a package's version is not the one checked. */
-function loadSubstitutes() {
-  return RULES.map((rule) => {
+function loadSubstitutes(rules = RULES) {
+  return rules.map((rule) => {
     const { dir, version } = installed(rule.package);
     if (version !== rule.version)
       throw new Error(

@@ -34,10 +34,11 @@ function exportAndroidJs(cwd, out) {
   argv.push('--no-minify', '--no-bytecode', '--source-maps');
   const result = spawnSync('npx', argv, {
     cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
     env: { ...process.env, ...EXPORT_ENV },
   });
-  if (result.status !== 0) throw new Error(`expo export in ${cwd} failed`);
+  if (result.status !== 0) throw new Error(`expo export in ${cwd} failed:\n${result.stderr}`);
   const dir = path.join(out, '_expo', 'static', 'js', 'android');
   return path.join(
     dir,
@@ -190,8 +191,9 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
 }
 
 /**
- * Every module whose dependency map names a substitute, with the importers the rules name: a
- * list of "importer -> substitute" lines for each importer no rule of that substitute names.
+ * The substitutes' importers in the bundle, read from its dependency maps: "importer -> substitute"
+ * for each importer that no rule of that substitute names, and the rules whose substitute no
+ * module reaches.
  */
 function strayImporters(modules, rules = loadSubstitutes()) {
   const bySource = new Map(rules.map((r) => [`src/substitutes/${r.substitute}`, r]));
@@ -208,7 +210,12 @@ function strayImporters(modules, rules = loadSubstitutes()) {
       );
       if (!ok) stray.push(`${source} -> ${target}`);
     }
-  return { stray, checked: bySource.size };
+  // A rule whose origin test no longer matches its importers leaves its substitute unreached.
+  const inBundle = new Set([...modules.values()].map((m) => m.source));
+  const unreached = [...bySource.entries()]
+    .filter(([source]) => !inBundle.has(source))
+    .map(([, r]) => r.name);
+  return { stray, unreached };
 }
 
 /** Why an error is fatal, as one line: the module it came from (if known) and its message. */
@@ -225,9 +232,11 @@ async function main() {
     const file = given ?? exportAndroidJs(root, temp);
     const run = await runBundle(file);
     const failures = [...new Set(run.errors.map((e) => `fatal: ${describe(e)}`))];
-    const { stray } = strayImporters(run.modules);
+    const { stray, unreached } = strayImporters(run.modules);
     for (const line of stray)
       failures.push(`a substitute reached from a module its rule does not name: ${line}`);
+    for (const name of unreached)
+      failures.push(`the substitute "${name}" is reached from no module of the bundle`);
     if (run.counts.code === undefined)
       failures.push(`no committed render holds the seeded account's code ${run.expected}`);
     console.log('Android bundle run to its first code (modules run, of all in the bundle)');
