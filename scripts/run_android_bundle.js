@@ -84,8 +84,8 @@ function sourcesOf(file, count) {
 
 /**
  * Runs the bundle at `file` to its first code. Resolves to what it saw: `errors` (fatal ones),
- * `counts` of modules run by the bundle's end, the first render and the first code, `modules`
- * (id → { source, deps }) and the code expected.
+ * `counts` of modules run by the bundle's end, the first render and the first code (`ranBy`: their
+ * ids), `modules` (id → { source, deps }) and the code expected.
  */
 async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
   const code = readFileSync(file, 'utf8');
@@ -100,12 +100,16 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
   const defined = [];
   const ran = new Set();
   const counts = {};
+  // The ids of the modules run by each point.
+  const ranBy = {};
   let firstCode;
   const reached = new Promise((resolve) => {
     side.onCommit((texts) => {
       counts.render ??= ran.size;
+      ranBy.render ??= [...ran];
       if (texts.some((t) => t.replace(/\s/g, '') === expected)) {
         counts.code ??= ran.size;
+        ranBy.code ??= [...ran];
         firstCode ??= texts;
         resolve();
       }
@@ -173,6 +177,7 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
   const source = sourcesOf(file, defined.length);
   const modules = new Map(defined.map(({ id, deps }, order) => [id, { source: source(order), deps }]));
   counts.end = ran.size;
+  ranBy.end = [...ran];
   if (!failedAtLoad) {
     try {
       context.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true }, 0);
@@ -187,7 +192,7 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
   }
   side.stop();
   for (const e of errors) if (e.module !== undefined) e.source = modules.get(e.module)?.source;
-  return { errors, counts, modules, expected, firstCode, warnings: side.warnings };
+  return { errors, counts, ranBy, modules, expected, firstCode, warnings: side.warnings };
 }
 
 /**
