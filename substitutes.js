@@ -85,17 +85,22 @@ function installed(name) {
 
 /** Every rule with where its package is installed; throws when a package's version is not the one checked. */
 function loadSubstitutes(rules = RULES) {
-  return rules.map((rule) => {
-    const { dir, version } = installed(rule.package);
-    if (version !== rule.version)
-      throw new Error(
-        `substitutes.js: the substitute "${rule.name}" (src/substitutes/${rule.substitute}) was checked ` +
-          `for ${rule.package} ${rule.version}, but ${version} is installed. Re-check it against the ` +
-          `installed library (npx jest test/substitutes.test.ts; node scripts/run_android_bundle.js), ` +
-          `then set its version in substitutes.js.`,
-      );
-    return { ...rule, dir, file: path.join(SUBSTITUTES, rule.substitute) };
-  });
+  // For measuring what a substitute saves (bench/substitute_bytes.js): the rules named here are
+  // left out.
+  const leftOut = (process.env.SUBSTITUTES_LEFT_OUT ?? '').split(',');
+  return rules
+    .filter((rule) => !leftOut.includes(rule.name))
+    .map((rule) => {
+      const { dir, version } = installed(rule.package);
+      if (version !== rule.version)
+        throw new Error(
+          `substitutes.js: the substitute "${rule.name}" (src/substitutes/${rule.substitute}) was checked ` +
+            `for ${rule.package} ${rule.version}, but ${version} is installed. Re-check it against the ` +
+            `installed library (npx jest test/substitutes.test.ts; node scripts/run_android_bundle.js), ` +
+            `then set its version in substitutes.js.`,
+        );
+      return { ...rule, dir, file: path.join(SUBSTITUTES, rule.substitute) };
+    });
 }
 
 /** Whether `folder` (a module's folder, absolute) is one that `rule` answers for. */

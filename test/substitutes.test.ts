@@ -118,9 +118,9 @@ describe('substitutes', () => {
   });
 
   test("Metro and Jest answer every import of the app's libraries alike: each redirect has its twin", () => {
-    // Every folder and name asked in the packages the app depends on, and in the app itself.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const dependencies = Object.keys(require('../package.json').dependencies);
+    // Every name each module asks for, in the packages the app depends on and in the app itself.
+    const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    const dependencies = Object.keys(manifest.dependencies);
     const dirs = [
       ...new Set([
         ...dependencies.map((d) => path.join(root, 'node_modules', d)),
