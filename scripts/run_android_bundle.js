@@ -7,7 +7,8 @@
 // not name. Prints how many modules ran by the bundle's end, the first render and the first code.
 //   node scripts/run_android_bundle.js [--js=FILE]
 // --js runs a bundle exported before (`expo export -p android --no-minify --no-bytecode
-// --source-maps`, its .map beside it) instead of exporting one. Writes only to the temp folder.
+// --source-maps`, its .map beside it) instead of exporting one. RUN_ANDROID_STACKS=1 prints the
+// whole stack of each fatal error. Writes only to the temp folder.
 const { spawnSync } = require('node:child_process');
 const { createHmac } = require('node:crypto');
 const { mkdtempSync, readFileSync, readdirSync, rmSync } = require('node:fs');
@@ -251,6 +252,8 @@ async function main() {
     console.log(
       `| ${n(run.counts.end)} | ${n(run.counts.render)} | ${n(run.counts.code)} | ${run.modules.size} |`,
     );
+    const shown = run.firstCode?.find((t) => t.replace(/\s/g, '') === run.expected);
+    if (shown) console.log(`The seeded account's code on screen: "${shown}" (${run.expected} expected)`);
     if (failures.length) {
       for (const f of failures) console.error(f);
       // The whole stacks, for finding the module a message came from.
