@@ -3,8 +3,10 @@
 // (test/support/jest_resolver.js), so that the tests run the modules the phone gets.
 //
 // Each rule answers a request made from any module of the folders it names, never from one file
-// alone: Metro keeps one resolution per folder of the importing file and name asked for, and
-// hands it to every file of that folder that asks for the same name. Each rule names the importers
+// alone: Metro keeps one resolution per folder of the importing file and name asked for
+// (metro/src/node-haste/DependencyGraph.js), and hands it to every file of that folder that asks
+// for the same name. Every rule's folders are inside a library's own, so no answer is shared with
+// a folder outside it. Each rule names the importers
 // it was written for; a test checks that no other module of the installed library asks for that
 // name from those folders, and the Android bundle's run (scripts/run_android_bundle.js) checks
 // that no other module reaches the substitute.
