@@ -15,7 +15,7 @@
 // and Jest stop: re-check the rule against the new library (its importers, the names they take,
 // what the substitute answers: `npx jest test/substitutes.test.ts` and
 // `node scripts/run_android_bundle.js`), then set the version here.
-const { readFileSync } = require('node:fs');
+const { readFileSync, realpathSync } = require('node:fs');
 const path = require('node:path');
 
 const SUBSTITUTES = path.join(__dirname, 'src', 'substitutes');
@@ -79,10 +79,12 @@ const RULES = [
   },
 ];
 
-/** The installed package's folder (its real path in node_modules) and version. */
+/** The installed package's folder (its real path in the project's node_modules) and version. */
 function installed(name) {
-  const manifest = require.resolve(`${name}/package.json`, { paths: [__dirname] });
-  return { dir: path.dirname(manifest), version: JSON.parse(readFileSync(manifest, 'utf8')).version };
+  // Read from the folder, not resolved: a package's exports may not name its package.json.
+  const dir = realpathSync(path.join(__dirname, 'node_modules', name));
+  const version = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')).version;
+  return { dir, version };
 }
 
 /** Every rule with where its package is installed; throws when a package's version is not the one checked. */
