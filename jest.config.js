@@ -6,13 +6,9 @@ const transformIgnorePatterns = [
 
 const shared = {
   transformIgnorePatterns,
-  // As in the app's bundles (metro.config.js): the toolkit gets the app's own colour module, and
-  // the hash library's block hasher the app's own 64-bit length helper (no other module of the
-  // library that imports it runs in the app).
-  moduleNameMapper: {
-    '^color$': '<rootDir>/src/substitutes/toolkit_color.ts',
-    '^\\./_u64\\.js$': '<rootDir>/src/substitutes/hash_words.ts',
-  },
+  // As in the app's bundles: library-internal imports answered with the app's own modules
+  // (substitutes.js), for both projects.
+  resolver: '<rootDir>/test/support/jest_resolver.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };

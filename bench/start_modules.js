@@ -1,7 +1,7 @@
-// Which modules of an Android bundle run as the bundle starts: an export without bytecode or
-// minifying, read module by module. A module runs at start when the entry, or a module that runs
-// at start, requires it outside any function (or inside one called right there). With inline
-// requires, a module required only inside functions runs when those are first called.
+// An Android bundle exported without bytecode or minifying, read module by module: each module's
+// place and size, its source (from the map) and the modules it requires at its top level. Which
+// modules run by the first render and the first code is measured by running the bundle
+// (scripts/run_android_bundle.js), not read from here: a static reading cannot see a module that fails.
 const { parse } = require('@babel/parser');
 const { readFileSync } = require('node:fs');
 
@@ -69,18 +69,4 @@ function readModules(file) {
   return { modules, entries, code };
 }
 
-/** The modules that run as the bundle starts, and every module, each with its source and size. */
-function startModules(file) {
-  const { modules, entries } = readModules(file);
-  const started = new Set();
-  const stack = [...entries];
-  while (stack.length) {
-    const id = stack.pop();
-    if (started.has(id) || !modules.has(id)) continue;
-    started.add(id);
-    stack.push(...modules.get(id).eager);
-  }
-  return { all: [...modules.values()], started: [...started].map((id) => modules.get(id)) };
-}
-
-module.exports = { readModules, startModules };
+module.exports = { readModules };

@@ -29,7 +29,8 @@ const path = require('node:path');
 const { launchChromium } = require('../../e2e/chromium');
 const { seedAccounts } = require('../../e2e/seed');
 const { serve } = require('../../e2e/serve');
-const { startModules } = require('../start_modules');
+const { exportAndroidJs, runBundle } = require('../../scripts/run_android_bundle');
+const { readModules } = require('../start_modules');
 
 const root = path.join(__dirname, '..', '..');
 const args = process.argv.slice(2);
@@ -475,19 +476,26 @@ async function web() {
   }
 }
 
-/** The Android bundle as JS (no bytecode, not minified, with its map): which modules run as it starts. */
-function androidStart(cwd) {
+/**
+ * The Android bundle as JS (no bytecode, not minified, with its map), run as the phone runs it
+ * (scripts/run_android_bundle.js): the modules run by its end, its first render and its first
+ * code, each with its source and size, and every module. A run that fails stops the bench.
+ */
+async function androidStart(cwd) {
   const out = mkdtempSync(path.join(tmpdir(), 'talvora-js-'));
   try {
-    const flags = ['--no-bytecode', '--no-minify', '--source-maps'];
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...flags], EXPORT_ENV, cwd);
-    const dir = path.join(out, '_expo', 'static', 'js', 'android');
-    return startModules(
-      path.join(
-        dir,
-        readdirSync(dir).find((f) => f.endsWith('.js')),
-      ),
-    );
+    const file = exportAndroidJs(cwd, out);
+    const run = await runBundle(file);
+    if (run.errors.length || run.counts.code === undefined)
+      throw new Error(
+        'The Android bundle does not reach its first code: node scripts/run_android_bundle.js says why.',
+      );
+    const { modules } = readModules(file);
+    const of = (ids) => ids.map((id) => ({ ...modules.get(id), source: run.modules.get(id).source }));
+    return {
+      ...Object.fromEntries(Object.entries(run.ranBy).map(([k, ids]) => [k, of(ids)])),
+      all: [...modules.values()],
+    };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -497,17 +505,21 @@ function androidStart(cwd) {
 const SCANNER_ONLY =
   /^(expo-camera|expo-image-picker|barcode-detector|zxing-wasm)\/|^src\/(screens\/scanner_screen|platform\/(image_codes|picked_image|barcode_reader|app_settings))/;
 
-function hermes() {
+async function hermes() {
   const app = hermesBytes(root);
   const blank = hermesBytes(BENCH_APPS.blank);
-  const started = androidStart(root);
+  const ran = await androidStart(root);
   const kb = (modules) => `${Math.round(modules.reduce((sum, m) => sum + m.bytes, 0) / 1024)} KB`;
-  console.log('\nAndroid bundle: modules that run as it starts (before the first drawing), of all');
-  console.log("| modules at start | JS at start | modules in all | JS in all | the scanner's at start |");
-  console.log('|---|---|---|---|---|');
-  const scanner = started.started.filter((m) => SCANNER_ONLY.test(m.source)).map((m) => m.source);
   console.log(
-    `| ${started.started.length} | ${kb(started.started)} | ${started.all.length} | ${kb(started.all)} | ${scanner.join(', ') || 'none'} |`,
+    '\nAndroid bundle run in Node as the phone runs it: modules run (and their JS) by each point, of all',
+  );
+  console.log(
+    "| by its end | by the first render | by the first code | modules in all | JS in all | the scanner's by the first code |",
+  );
+  console.log('|---|---|---|---|---|---|');
+  const scanner = ran.code.filter((m) => SCANNER_ONLY.test(m.source)).map((m) => m.source);
+  console.log(
+    `| ${ran.end.length} (${kb(ran.end)}) | ${ran.render.length} (${kb(ran.render)}) | ${ran.code.length} (${kb(ran.code)}) | ${ran.all.length} | ${kb(ran.all)} | ${scanner.join(', ') || 'none'} |`,
   );
   console.log("\nAndroid Hermes bundle, bytes (both exported now, with the app's flags)");
   console.log('| app | blank SDK 56 app | app ÷ blank |');
@@ -520,7 +532,7 @@ function hermes() {
 
 (async () => {
   if (only !== 'hermes') await web();
-  if (part('hermes')) hermes();
+  if (part('hermes')) await hermes();
 })().catch((error) => {
   console.error(error);
   process.exit(1);

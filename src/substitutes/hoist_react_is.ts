@@ -1,6 +1,6 @@
 // Stands in for the element type checks (react-is 16) that the toolkit's theme wrapper library
 // (hoist-non-react-statics) reads when it copies a component's statics: the two type symbols
-// and isMemo, with the same answers, in place of the whole library (metro.config.js).
+// and isMemo, with the same answers, in place of the whole library (substitutes.js).
 const _ELEMENT = Symbol.for('react.element');
 
 export const ForwardRef = Symbol.for('react.forward_ref');

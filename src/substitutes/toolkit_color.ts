@@ -2,7 +2,7 @@
  * Stands in for the toolkit's colour library, with what the toolkit takes of it and nothing
  * more: parsing the colours a theme holds, `alpha`, `fade`, `mix`, `rgb().string()`, `hex()`
  * and `isLight()`, with the library's results to the digit (a test compares the two).
- * metro.config.js hands it to the toolkit in place of the library, whose four packages of
+ * substitutes.js hands it to the toolkit in place of the library, whose four packages of
  * conversions, names and parsers the app never uses.
  */
 
