@@ -2,6 +2,7 @@ import { getItemAsync, setItemAsync, type SecureStoreOptions } from 'expo-secure
 import { File, Paths } from 'expo-file-system';
 
 import { SecureEntryLostError, type SecureKeyValueStore } from './secure_key_value_store';
+import { SerialQueue } from './serial_queue';
 
 /**
  * The account list's protection, as expo-secure-store offers it:
@@ -83,16 +84,7 @@ function _salvage(text: string | null): string[] {
 
 // The write record's own queue: its changes are read-change-write steps of its two files, so
 // they run one after another (the account entry's queue is another, in entry_queue.ts).
-let _recordQueue: Promise<void> = Promise.resolve();
-
-function _inRecordQueue<T>(step: () => Promise<T>): Promise<T> {
-  const run = _recordQueue.then(step);
-  _recordQueue = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
-}
+const _recordQueue = new SerialQueue();
 
 /**
  * The record's mark beside a key whose first write failed with no way to tell whether it landed.
@@ -196,7 +188,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
    * rewritten that can be; then the first failed rewrite fails the call.
    */
   private include(key: string, confirmed = false): Promise<boolean> {
-    return _inRecordQueue(async () => {
+    return _recordQueue.run(async () => {
       const copies = await this.readCopies();
       if (copies.every((c) => c.keys?.includes(key))) {
         if (confirmed) await this.dropUnsure(copies, key);
@@ -229,7 +221,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
 
   /** Marks a recorded key whose first write failed where it could not be told whether it landed. */
   private markUnsure(key: string): Promise<void> {
-    return _inRecordQueue(async () => {
+    return _recordQueue.run(async () => {
       const copies = await this.readCopies();
       for (const [i, copy] of copies.entries()) {
         if (copy.keys === null || copy.keys.includes(_unsure(key))) continue;
@@ -240,7 +232,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
 
   /** A value was read or written under `key`: its mark of doubt goes. */
   private confirm(key: string): Promise<void> {
-    return _inRecordQueue(async () => this.dropUnsure(await this.readCopies(), key)).catch(() => undefined);
+    return _recordQueue.run(async () => this.dropUnsure(await this.readCopies(), key)).catch(() => undefined);
   }
 
   private async dropUnsure(copies: _Copy[], key: string): Promise<void> {
@@ -251,7 +243,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   }
 
   private exclude(key: string): Promise<void> {
-    return _inRecordQueue(async () => {
+    return _recordQueue.run(async () => {
       const copies = await this.readCopies();
       for (const [i, copy] of copies.entries()) {
         if (copy.keys === null || !copy.keys.includes(key)) continue;

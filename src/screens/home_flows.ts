@@ -1,6 +1,7 @@
 import { FormatError } from '../core/format_error';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { SecureEntryLostError } from '../platform/secure_key_value_store';
+import { SerialQueue } from '../platform/serial_queue';
 import { LOOKALIKE_NAME } from '../services/account_name_rules';
 import type { AccountStore, AsideState } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
@@ -63,8 +64,7 @@ export type HomeView = {
  * (a scan, a delete, a retry) and the links that arrive run one after another in the flows queue.
  */
 export class HomeFlows {
-  // The tail of the flows queue.
-  private _flows: Promise<void> = Promise.resolve();
+  private readonly _flows = new SerialQueue();
   // Links waiting for their question or being asked about, each under the account it names (or,
   // when the parser refuses it, under its text), with a mark of its own: another link for the
   // same account (a flood of one in many spellings) is dropped.
@@ -78,7 +78,7 @@ export class HomeFlows {
 
   /** Scans a code and adds its account. */
   scan(): Promise<void> {
-    return this._inFlowQueue(async () => {
+    return this._flows.run(async () => {
       const text = await this.view.scan();
       if (text === null || !this.view.isShown()) return;
       await this.add(text);
@@ -87,7 +87,7 @@ export class HomeFlows {
 
   /** Asks whether to delete `account`, and deletes it on a yes. */
   confirmRemove(account: AuthenticatorAccount): Promise<void> {
-    return this._inFlowQueue(async () => {
+    return this._flows.run(async () => {
       const yes = await this._ask({ kind: 'delete', account });
       if (yes !== true || !this.view.isShown()) return;
       await this.remove(account);
@@ -96,7 +96,7 @@ export class HomeFlows {
 
   /** Loads the stored list again, in its turn. */
   retryLoad(): Promise<void> {
-    return this._inFlowQueue(async () => void (await this.load()));
+    return this._flows.run(async () => void (await this.load()));
   }
 
   /** Any app or page can fire an otpauth link: it never adds an account without the user's yes. */
@@ -109,7 +109,7 @@ export class HomeFlows {
     const release = () => {
       if (this._pendingLinks.get(key) === mark) this._pendingLinks.delete(key);
     };
-    return this._inFlowQueue(async () => {
+    return this._flows.run(async () => {
       if (!this.view.isShown()) return;
       await this.add(url, async (account) => {
         const yes = await this._ask({ kind: 'link', account });
@@ -218,13 +218,6 @@ export class HomeFlows {
     } catch {
       return `link ${url}`;
     }
-  }
-
-  /** Runs `flow` once every flow queued before it has settled. */
-  private _inFlowQueue(flow: () => Promise<void>): Promise<void> {
-    const run = this._flows.then(flow);
-    this._flows = run.catch(() => undefined);
-    return run;
   }
 
   /** Shows a question and resolves with its first answer. */
