@@ -78,7 +78,7 @@ export class HomeFlows {
 
   /** Scans a code and adds its account. */
   scan(): Promise<void> {
-    return this._flows.run(async () => {
+    return this._inFlowQueue(async () => {
       const text = await this.view.scan();
       if (text === null || !this.view.isShown()) return;
       await this.add(text);
@@ -87,7 +87,7 @@ export class HomeFlows {
 
   /** Asks whether to delete `account`, and deletes it on a yes. */
   confirmRemove(account: AuthenticatorAccount): Promise<void> {
-    return this._flows.run(async () => {
+    return this._inFlowQueue(async () => {
       const yes = await this._ask({ kind: 'delete', account });
       if (yes !== true || !this.view.isShown()) return;
       await this.remove(account);
@@ -96,7 +96,7 @@ export class HomeFlows {
 
   /** Loads the stored list again, in its turn. */
   retryLoad(): Promise<void> {
-    return this._flows.run(async () => void (await this.load()));
+    return this._inFlowQueue(async () => void (await this.load()));
   }
 
   /** Any app or page can fire an otpauth link: it never adds an account without the user's yes. */
@@ -109,7 +109,7 @@ export class HomeFlows {
     const release = () => {
       if (this._pendingLinks.get(key) === mark) this._pendingLinks.delete(key);
     };
-    return this._flows.run(async () => {
+    return this._inFlowQueue(async () => {
       if (!this.view.isShown()) return;
       await this.add(url, async (account) => {
         const yes = await this._ask({ kind: 'link', account });
@@ -218,6 +218,11 @@ export class HomeFlows {
     } catch {
       return `link ${url}`;
     }
+  }
+
+  /** Runs `flow` once every flow queued before it has settled. */
+  private _inFlowQueue(flow: () => Promise<void>): Promise<void> {
+    return this._flows.run(flow);
   }
 
   /** Shows a question and resolves with its first answer. */
