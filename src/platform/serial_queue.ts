@@ -7,7 +7,7 @@ export class SerialQueue {
   private _tail: Promise<void> = Promise.resolve();
 
   /** `onIdle` is called each time the last step queued so far has settled. */
-  constructor(private readonly _onIdle?: () => void) {}
+  constructor(private readonly _onIdle: () => void = () => undefined) {}
 
   run<T>(step: () => Promise<T>): Promise<T> {
     const run = this._tail.then(step);
@@ -16,10 +16,9 @@ export class SerialQueue {
       () => undefined,
     );
     this._tail = settled;
-    if (this._onIdle)
-      void settled.then(() => {
-        if (this._tail === settled) this._onIdle?.();
-      });
+    void settled.then(() => {
+      if (this._tail === settled) this._onIdle();
+    });
     return run;
   }
 }
