@@ -86,6 +86,10 @@ function _salvage(text: string | null): string[] {
 // they run one after another (the account entry's queue is another, in entry_queue.ts).
 const _recordQueue = new SerialQueue();
 
+function _inRecordQueue<T>(step: () => Promise<T>): Promise<T> {
+  return _recordQueue.run(step);
+}
+
 /**
  * The record's mark beside a key whose first write failed with no way to tell whether it landed.
  * No store key can hold a "?", so a build that does not know the mark takes it for a key never read.
@@ -188,7 +192,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
    * rewritten that can be; then the first failed rewrite fails the call.
    */
   private include(key: string, confirmed = false): Promise<boolean> {
-    return _recordQueue.run(async () => {
+    return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       if (copies.every((c) => c.keys?.includes(key))) {
         if (confirmed) await this.dropUnsure(copies, key);
@@ -221,7 +225,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
 
   /** Marks a recorded key whose first write failed where it could not be told whether it landed. */
   private markUnsure(key: string): Promise<void> {
-    return _recordQueue.run(async () => {
+    return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       for (const [i, copy] of copies.entries()) {
         if (copy.keys === null || copy.keys.includes(_unsure(key))) continue;
@@ -232,7 +236,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
 
   /** A value was read or written under `key`: its mark of doubt goes. */
   private confirm(key: string): Promise<void> {
-    return _recordQueue.run(async () => this.dropUnsure(await this.readCopies(), key)).catch(() => undefined);
+    return _inRecordQueue(async () => this.dropUnsure(await this.readCopies(), key)).catch(() => undefined);
   }
 
   private async dropUnsure(copies: _Copy[], key: string): Promise<void> {
@@ -243,7 +247,7 @@ export class ExpoSecureStoreBinding implements SecureKeyValueStore {
   }
 
   private exclude(key: string): Promise<void> {
-    return _recordQueue.run(async () => {
+    return _inRecordQueue(async () => {
       const copies = await this.readCopies();
       for (const [i, copy] of copies.entries()) {
         if (copy.keys === null || !copy.keys.includes(key)) continue;
