@@ -21,6 +21,8 @@ module.exports = {
   // A fresh machine transforms React Native, Paper and Expo on the first run; a test that is
   // first to need them waits for that, well past Jest's default 5 s.
   testTimeout: 60_000,
+  // `npm run coverage` counts the app's own files, not the tests' stand-ins and harness.
+  collectCoverageFrom: ['<rootDir>/src/**/*.{ts,tsx}', '!<rootDir>/src/**/*.d.ts'],
   projects: [
     {
       ...shared,

@@ -209,8 +209,7 @@ describe('a card', () => {
     expect(screen.getByText('رمز جديد خلال 19 ثانية')).toBeOnTheScreen();
 
     await advance(14_000);
-    const normal = screen.getByText('رمز جديد خلال 5 ثانية');
-    expect(normal).toHaveStyle({ color: '#B76B00' });
+    expect(screen.getByText('رمز جديد خلال 5 ثانية')).toHaveStyle({ color: '#B76B00' });
     await advance(4_000);
     expect(screen.getByText('رمز جديد خلال 1 ثانية')).toBeOnTheScreen();
     await advance(1_000);
@@ -220,11 +219,16 @@ describe('a card', () => {
   });
 
   test('the countdown is amber only in the last five seconds', async () => {
+    // Every second from 25 left, through the boundary, to 29 left in the next period.
     await renderHome({ stored: storedJson(account('alice')), at: 1_699_999_985_100 });
     await advance(0);
-    expect(screen.getByText('رمز جديد خلال 25 ثانية')).not.toHaveStyle({ color: '#B76B00' });
-    await advance(19_000);
-    expect(screen.getByText('رمز جديد خلال 6 ثانية')).not.toHaveStyle({ color: '#B76B00' });
+    const seen: [number, boolean][] = [];
+    for (const left of [...Array.from({ length: 25 }, (_, i) => 25 - i), 30, 29]) {
+      const color = StyleSheet.flatten(screen.getByText(`رمز جديد خلال ${left} ثانية`).props.style).color;
+      seen.push([left, color === '#B76B00']);
+      await advance(1000);
+    }
+    expect(seen.filter(([, amber]) => amber).map(([left]) => left)).toEqual([5, 4, 3, 2, 1]);
   });
 
   test('a code that cannot be computed leaves a placeholder that can still be deleted', async () => {

@@ -2,6 +2,7 @@ import { getItemAsync, setItemAsync, type SecureStoreOptions } from 'expo-secure
 import { File, Paths } from 'expo-file-system';
 
 import { SecureEntryLostError, type SecureKeyValueStore } from './secure_key_value_store';
+import { SerialQueue } from './serial_queue';
 
 /**
  * The account list's protection, as expo-secure-store offers it:
@@ -83,15 +84,10 @@ function _salvage(text: string | null): string[] {
 
 // The write record's own queue: its changes are read-change-write steps of its two files, so
 // they run one after another (the account entry's queue is another, in entry_queue.ts).
-let _recordQueue: Promise<void> = Promise.resolve();
+const _recordQueue = new SerialQueue();
 
 function _inRecordQueue<T>(step: () => Promise<T>): Promise<T> {
-  const run = _recordQueue.then(step);
-  _recordQueue = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
+  return _recordQueue.run(step);
 }
 
 /**

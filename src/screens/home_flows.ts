@@ -1,6 +1,7 @@
 import { FormatError } from '../core/format_error';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { SecureEntryLostError } from '../platform/secure_key_value_store';
+import { SerialQueue } from '../platform/serial_queue';
 import { LOOKALIKE_NAME } from '../services/account_name_rules';
 import type { AccountStore, AsideState } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
@@ -63,8 +64,7 @@ export type HomeView = {
  * (a scan, a delete, a retry) and the links that arrive run one after another in the flows queue.
  */
 export class HomeFlows {
-  // The tail of the flows queue.
-  private _flows: Promise<void> = Promise.resolve();
+  private readonly _flows = new SerialQueue();
   // Links waiting for their question or being asked about, each under the account it names (or,
   // when the parser refuses it, under its text), with a mark of its own: another link for the
   // same account (a flood of one in many spellings) is dropped.
@@ -226,9 +226,7 @@ export class HomeFlows {
 
   /** Runs `flow` once every flow queued before it has settled. */
   private _inFlowQueue(flow: () => Promise<void>): Promise<void> {
-    const run = this._flows.then(flow);
-    this._flows = run.catch(() => undefined);
-    return run;
+    return this._flows.run(flow);
   }
 
   /** Shows a question and resolves with its first answer. */

@@ -49,6 +49,7 @@ import {
   trailingLetterSpace,
 } from '../theme/text_styles';
 import type { IconName } from '../theme/icon_glyphs';
+import { perTheme } from '../theme/per_theme';
 import { steadyLine } from '../theme/steady_line';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { AddButton } from '../widgets/add_button';
@@ -380,7 +381,7 @@ const _ClockIcon = memo(function ClockIcon({ color }: { color: string }) {
 });
 
 // The styles of what changes every second, made once per theme: the same objects on every tick.
-const _tickLooks = new WeakMap<object, ReturnType<typeof _makeTickLook>>();
+const _tickLook = perTheme(_makeTickLook);
 
 function _makeTickLook(theme: TalvoraThemeType) {
   const line = steadyLine(theme.fonts.bodySmall.lineHeight, _CLOCK_SIZE + _CLOCK_GAP);
@@ -390,12 +391,6 @@ function _makeTickLook(theme: TalvoraThemeType) {
     normal: { ...text, color: theme.colors.onSurfaceVariant },
     urgent: { ...text, color: AMBER },
   });
-}
-
-function _tickLook(theme: TalvoraThemeType) {
-  let look = _tickLooks.get(theme);
-  if (!look) _tickLooks.set(theme, (look = _makeTickLook(theme)));
-  return look;
 }
 
 /** The copy icon, its gap and the row's padding: what the digits leave of the row's width. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TalvoraThemeType } from '../theme/talvora_theme';
-import { useCountdownBarLook, type CountdownBarLook } from './countdown_bar_look';
+import { countdownBarLooks, useCountdownBarLook } from './countdown_bar_look';
 
 export type CountdownBarProps = {
   /** The code's period and the seconds left of it at the last tick. */
@@ -12,8 +12,6 @@ export type CountdownBarProps = {
   valueText: string;
 };
 
-const _looks = new WeakMap<object, CountdownBarLook<ViewStyle, ViewStyle>>();
-
 const _track = (theme: TalvoraThemeType): ViewStyle =>
   StyleSheet.create({ track: { ...styles.track, backgroundColor: theme.colors.surfaceVariant } }).track;
 
@@ -22,13 +20,15 @@ const _fill = (color: string, slide: number): ViewStyle =>
     fill: { ...styles.fill, backgroundColor: color, transform: [{ translateX: `${slide}%` as const }] },
   }).fill;
 
+const _looks = countdownBarLooks(_track, _fill);
+
 /**
  * The bar of the seconds left, set once a tick with no animation in between. Its fill spans the
  * track and is slid out past the track's end, which clips it: the phone moves one layer and lays
  * nothing out again, and its rounded end looks as a shorter fill's would.
  */
 export function CountdownBar({ period, left, label, valueText }: CountdownBarProps) {
-  const look = useCountdownBarLook(_looks, _track, _fill);
+  const look = useCountdownBarLook(_looks);
   return (
     <View
       style={look.track}

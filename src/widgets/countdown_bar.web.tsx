@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 import type { TalvoraThemeType } from '../theme/talvora_theme';
 import type { CountdownBarProps } from './countdown_bar';
-import { useCountdownBarLook, type CountdownBarLook } from './countdown_bar_look';
+import { countdownBarLooks, useCountdownBarLook } from './countdown_bar_look';
 
 export type { CountdownBarProps } from './countdown_bar';
 
@@ -26,8 +26,6 @@ const _VIEW: CSSProperties = {
   zIndex: 0,
 };
 
-const _looks = new WeakMap<object, CountdownBarLook<CSSProperties, CSSProperties>>();
-
 const _track = (theme: TalvoraThemeType): CSSProperties => ({
   ..._VIEW,
   flexDirection: 'row',
@@ -46,13 +44,15 @@ const _fill = (color: string, slide: number): CSSProperties => ({
   transform: `translateX(${slide}%)`,
 });
 
+const _looks = countdownBarLooks(_track, _fill);
+
 /**
  * The bar of the seconds left, set once a tick with no animation in between. Its fill spans the
  * track and is slid out past the track's end, which clips it: the browser moves one layer and
  * lays nothing out again, and its rounded end looks as a shorter fill's would.
  */
 export function CountdownBar({ period, left, label, valueText }: CountdownBarProps) {
-  const look = useCountdownBarLook(_looks, _track, _fill);
+  const look = useCountdownBarLook(_looks);
   return (
     <div
       role="progressbar"

@@ -1,6 +1,7 @@
 import { I18nManager } from 'react-native';
 
 import { useTheme } from '../platform/paper';
+import { perTheme } from '../theme/per_theme';
 import type { TalvoraThemeType } from '../theme/talvora_theme';
 
 /** What a countdown bar is drawn with, in one platform's style objects. */
@@ -11,21 +12,18 @@ export type CountdownBarLook<Track, Fill> = {
 };
 
 /**
- * The bar's styles for the current theme, made once per theme and the fill's once per period and
- * second: the same objects on every tick. `fill` gets the fill's colour and its slide in percent
- * of the track, towards the end of the line (right in a right-to-left layout), which clips it.
+ * The bar's styles in each theme, made once per theme and the fill's once per period and second:
+ * the same objects on every tick. `fill` gets the fill's colour and its slide in percent of the
+ * track, towards the end of the line (right in a right-to-left layout), which clips it.
  */
-export function useCountdownBarLook<Track, Fill>(
-  looks: WeakMap<object, CountdownBarLook<Track, Fill>>,
+export function countdownBarLooks<Track, Fill>(
   track: (theme: TalvoraThemeType) => Track,
   fill: (color: string, slide: number) => Fill,
-): CountdownBarLook<Track, Fill> {
-  const theme = useTheme<TalvoraThemeType>();
-  let look = looks.get(theme);
-  if (!look) {
+): (theme: TalvoraThemeType) => CountdownBarLook<Track, Fill> {
+  return perTheme((theme) => {
     const fills = new Map<number, Fill[]>();
     const towardsEnd = I18nManager.isRTL ? 1 : -1;
-    look = {
+    return {
       track: track(theme),
       fill(period, left) {
         let ofPeriod = fills.get(period);
@@ -38,7 +36,12 @@ export function useCountdownBarLook<Track, Fill>(
         return ofPeriod[left] ?? ofPeriod[0]!;
       },
     };
-    looks.set(theme, look);
-  }
-  return look;
+  });
+}
+
+/** The bar's look in the current theme. */
+export function useCountdownBarLook<Track, Fill>(
+  looks: (theme: TalvoraThemeType) => CountdownBarLook<Track, Fill>,
+): CountdownBarLook<Track, Fill> {
+  return looks(useTheme<TalvoraThemeType>());
 }
