@@ -1,8 +1,23 @@
 // Must come first: the web build's layout direction has to be settled before any component loads.
 import './src/platform/right_to_left';
 
-import { registerRootComponent } from 'expo';
+import { FIRST_READ_WAIT_MS, FirstRead } from './src/first_read';
+import { startDrawing } from './src/platform/start_drawing';
 
-import { TalvoraAuthenticatorApp } from './src/main';
+// Before the rest of the app's modules run: the stored list (with the store's lock and the lock's
+// setting) is read while they are evaluated, not from inside the first drawing.
+const first = new FirstRead();
 
-registerRootComponent(TalvoraAuthenticatorApp);
+/* eslint-disable @typescript-eslint/no-require-imports -- required after the read has started */
+const { createElement } = require('react') as typeof import('react');
+const { registerRootComponent } = require('expo') as typeof import('expo');
+const { TalvoraAuthenticatorApp } = require('./src/main') as typeof import('./src/main');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+startDrawing(
+  (then) => first.whenSettled(FIRST_READ_WAIT_MS, then),
+  () =>
+    registerRootComponent(function TalvoraAuthenticator(props: Record<string, unknown>) {
+      return createElement(TalvoraAuthenticatorApp, { ...props, first });
+    }),
+);

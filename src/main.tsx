@@ -5,10 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/app_fonts';
 import { startMetrics } from './platform/window_metrics';
-import type { AuthenticatorAccount } from './models/authenticator_account';
+import { FIRST_READ_WAIT_MS, FirstRead, type FirstReadState } from './first_read';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
-import { AccountStore } from './services/account_store';
-import { AppLock } from './services/app_lock';
 import { layoutDirection } from './theme/text_styles';
 import { TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
 import { mixThemes } from './theme/theme_ease';
@@ -48,38 +46,21 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
   return ease.t >= 1 ? ease.to : mixThemes(ease.from, ease.to, _curve(ease.t));
 }
 
-/** How long the first drawing waits for the stored list, rather than drawing a loading screen. */
-const FIRST_READ_WAIT_MS = 250;
-
-type _FirstRead =
-  { state: 'waiting' } | { state: 'read'; accounts: readonly AuthenticatorAccount[] } | { state: 'late' };
-
 /**
- * Reads the stored list and the lock's setting as the app starts, before the home screen is
- * drawn: quick reads let the first drawing show the list (or the lock page) at once. A slow or
+ * What the first read gives as the app starts, before the home screen is drawn: quick reads let
+ * the first drawing show the list (or the lock page) at once, and a read that has settled before
+ * the first drawing (it started as the app's entry ran) is drawn in that one pass. A slow or
  * failed list read leaves the home screen to load (and to say why it could not); until the lock's
  * setting is read the screen shows no account.
  */
-function useFirstRead(store: AccountStore, lock: AppLock): _FirstRead {
-  const [read] = useState(() => Promise.all([store.load(), lock.ready]).then(([accounts]) => accounts));
-  const [first, setFirst] = useState<_FirstRead>({ state: 'waiting' });
+function useFirstRead(first: FirstRead): FirstReadState {
+  const [state, setState] = useState(() => first.state);
+  const waiting = state.state === 'waiting';
   useEffect(() => {
-    let settled = false;
-    const late = () => {
-      if (!settled) setFirst({ state: 'late' });
-      settled = true;
-    };
-    const timer = setTimeout(late, FIRST_READ_WAIT_MS);
-    read.then((accounts) => {
-      if (!settled) setFirst({ state: 'read', accounts });
-      settled = true;
-    }, late);
-    return () => {
-      clearTimeout(timer);
-      settled = true;
-    };
-  }, [read]);
-  return first;
+    if (!waiting) return;
+    return first.whenSettled(FIRST_READ_WAIT_MS, () => setState(first.state));
+  }, [first, waiting]);
+  return state;
 }
 
 /**
@@ -89,16 +70,19 @@ function useFirstRead(store: AccountStore, lock: AppLock): _FirstRead {
  */
 export function TalvoraAuthenticatorApp({
   home,
+  first: started,
 }: {
   home?: HomeScreenProps;
+  /** The read the entry started; otherwise the app starts one of its own as it is first drawn. */
+  first?: FirstRead;
   [initialProp: string]: unknown;
 }) {
   const dark = useColorScheme() === 'dark';
   const theme = useEasedTheme(dark);
   const fontsReady = useAppFonts();
-  const [store] = useState(() => home?.store ?? new AccountStore());
-  const [lock] = useState(() => home?.lock ?? new AppLock());
-  const first = useFirstRead(store, lock);
+  const [read] = useState(() => started ?? new FirstRead(home?.store, home?.lock));
+  const { store, lock } = read;
+  const first = useFirstRead(read);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
   // has them, so nothing waits for them.
   const ready = fontsReady && first.state !== 'waiting';
