@@ -9,11 +9,16 @@ import { FIRST_READ_WAIT_MS, FirstRead, type FirstReadState } from './first_read
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { layoutDirection } from './theme/text_styles';
 import { TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
-import { mixThemes } from './theme/theme_ease';
 import { TalvoraProvider } from './widgets/talvora_provider';
 
 // Every screen lays out right to left, whatever the locale resolves to.
 const RTL = layoutDirection('rtl');
+
+/** The mixing of two themes, required when the device setting first changes while the app runs. */
+function _mixThemes(...mixed: Parameters<typeof import('./theme/theme_ease').mixThemes>): TalvoraThemeType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first used
+  return (require('./theme/theme_ease') as typeof import('./theme/theme_ease')).mixThemes(...mixed);
+}
 
 /** Material's standard easing, roughly: a quick start that settles. */
 const _curve = (t: number) => 1 - (1 - t) * (1 - t);
@@ -27,7 +32,7 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
   const [ease, setEase] = useState({ from: target, to: target, t: 1 });
   if (ease.to !== target) {
     // A new setting, perhaps in the middle of an ease: start from what is on screen now.
-    setEase({ from: mixThemes(ease.from, ease.to, _curve(ease.t)), to: target, t: 0 });
+    setEase({ from: _mixThemes(ease.from, ease.to, _curve(ease.t)), to: target, t: 0 });
   }
   const { from, to } = ease;
   useEffect(() => {
@@ -43,7 +48,7 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
     return () => cancelAnimationFrame(frame);
   }, [from, to]);
   // Settled: the theme itself, without the mixing (which is loaded when first needed).
-  return ease.t >= 1 ? ease.to : mixThemes(ease.from, ease.to, _curve(ease.t));
+  return ease.t >= 1 ? ease.to : _mixThemes(ease.from, ease.to, _curve(ease.t));
 }
 
 /**

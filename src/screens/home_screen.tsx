@@ -36,10 +36,9 @@ import {
 } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
-import { shownName } from '../services/account_name_rules';
+import { shownName } from '../services/shown_name';
 import { AccountStore, type AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
-import { OtpAuthParser } from '../services/otpauth_parser';
 import {
   BREAK_ANYWHERE,
   ICON_BUTTON_CONTENT,
@@ -57,15 +56,9 @@ import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import {
-  HomeFlows,
-  READ_FAILED,
-  READ_LOST,
-  type Ask,
-  type HomeView,
-  type Question,
-  type ReadFailure,
-} from './home_flows';
+import type { Ask, HomeView, Question } from './home_flows';
+import { HomeFlowsOnDemand } from './home_flows_on_demand';
+import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 import { LazyScannerScreen } from './lazy_scanner_screen';
 import { LockAction, LockPage } from './lock_page';
 import { Ticker } from './ticker';
@@ -887,7 +880,6 @@ export function HomeScreen({
   if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
 
   const [store] = useState(() => givenStore ?? new AccountStore());
-  const [parser] = useState(() => new OtpAuthParser());
   // One view and one set of flows for the screen's life, over its store and its scanner.
   const [view] = useState(
     () =>
@@ -903,7 +895,7 @@ export function HomeScreen({
           ),
       ),
   );
-  const [flows] = useState(() => new HomeFlows(store, parser, view));
+  const [flows] = useState(() => new HomeFlowsOnDemand(store, view));
 
   // While locked the accounts are not in the tree at all; links wait for the unlock.
   const [lock] = useState(() => givenLock ?? new AppLock());
