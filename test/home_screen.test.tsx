@@ -260,8 +260,9 @@ describe('a card', () => {
     'at text size ×%d in a %d-wide window the digits are %d high, fit, and take a line of their own: %s',
     async (scale, width, size, ownLine) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object the screen reads, not a copy of it
+      const reactNative = require('react-native') as typeof import('react-native');
       const window = jest
-        .spyOn(require('react-native') as typeof import('react-native'), 'useWindowDimensions')
+        .spyOn(reactNative, 'useWindowDimensions')
         .mockReturnValue({ width, height: 780, scale: 2, fontScale: scale });
       await renderHome({ stored: storedJson(account('alice')), at: T0 });
       await advance(0);
