@@ -58,6 +58,14 @@ jest.mock('../src/services/account_name_tables', () => {
   mockRan.add('name tables');
   return jest.requireActual('../src/services/account_name_tables');
 });
+jest.mock('../src/screens/lock_page', () => {
+  mockRan.add('lock page');
+  return jest.requireActual('../src/screens/lock_page');
+});
+jest.mock('expo-local-authentication', () => {
+  mockRan.add('owner check');
+  return jest.requireActual('expo-local-authentication');
+});
 jest.mock('../src/theme/theme_ease', () => {
   mockRan.add('theme ease');
   return jest.requireActual('../src/theme/theme_ease');
@@ -109,7 +117,7 @@ describe('what runs when first drawn, not as the app loads', () => {
     expect(require('expo-clipboard').setStringAsync).toHaveBeenCalledWith('123456');
   });
 
-  test('the first screen of the list runs none of the add path; its first use does', async () => {
+  test("the first screen of the list runs none of the add path, the lock page, the owner check or the themes' mixing; the first add runs the add path", async () => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs */
     const { TalvoraAuthenticatorApp } = require('../src/main');
     const { FirstRead } = require('../src/first_read');
@@ -128,7 +136,8 @@ describe('what runs when first drawn, not as the app loads', () => {
     await render(<TalvoraAuthenticatorApp first={first} home={{ scan }} />);
     expect(screen.getByText('alice@example.com')).toBeOnTheScreen();
     await act(async () => undefined);
-    expect(['flows', 'parser', 'name tables', 'theme ease'].filter((name) => mockRan.has(name))).toEqual([]);
+    const notDrawn = ['flows', 'parser', 'name tables', 'theme ease', 'lock page', 'owner check'];
+    expect(notDrawn.filter((name) => mockRan.has(name))).toEqual([]);
     await userEvent.press(screen.getByRole('button', { name: 'إضافة حساب' }));
     expect(scan).toHaveBeenCalled();
     expect(mockRan.has('flows')).toBe(true);

@@ -60,7 +60,8 @@ import type { Ask, HomeView, Question } from './home_flows';
 import { HomeFlowsOnDemand } from './home_flows_on_demand';
 import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 import { LazyScannerScreen } from './lazy_scanner_screen';
-import { LockAction, LockPage } from './lock_page';
+import { LazyLockPage } from './lazy_lock_page';
+import { LockAction } from './lock_action';
 import { Ticker } from './ticker';
 import { useAppLock } from './use_app_lock';
 
@@ -969,7 +970,7 @@ export function HomeScreen({
   const fabShown = open && !loading && accounts.length > 0;
   let body;
   if (lockState.phase === 'locked') {
-    body = <LockPage onUnlock={unlock} />;
+    body = <LazyLockPage onUnlock={unlock} />;
   } else if (loading || !open) {
     body = (
       <View style={styles.centre}>
