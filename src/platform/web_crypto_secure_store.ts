@@ -154,6 +154,15 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     }
   }
 
+  /**
+   * Opens the database now, while the page is still busy running its script: the first read,
+   * which waits for its entry's lock, then finds it open. A failed opening is not kept; the read
+   * opens it again.
+   */
+  prepare(): void {
+    this.connection.get().catch(() => undefined);
+  }
+
   private forget(): void {
     this.connection.forget();
     this.masterKey.forget();

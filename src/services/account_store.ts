@@ -83,6 +83,8 @@ export class AccountStore {
   constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
 
   load(): Promise<readonly AuthenticatorAccount[]> {
+    // Opening the store touches no entry: it need not wait for the entry's lock.
+    this.port.prepare?.();
     return exclusively(ACCOUNT_STORE_KEY, async () => _decode(await this.port.read(ACCOUNT_STORE_KEY)));
   }
 
