@@ -8,9 +8,13 @@ import { startDrawing } from './src/platform/start_drawing';
 // setting) is read while they are evaluated, not from inside the first drawing.
 const first = new FirstRead();
 
-/* eslint-disable @typescript-eslint/no-require-imports -- required after the read has started */
+// Required after the read has started. The root's registration is taken from its own module, as
+// Expo's own entry takes it: the package's index would run every module it re-exports.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { createElement } = require('react') as typeof import('react');
-const { registerRootComponent } = require('expo') as typeof import('expo');
+const registerRootComponent = (
+  require('expo/src/launch/registerRootComponent') as { default: typeof import('expo').registerRootComponent }
+).default;
 const { TalvoraAuthenticatorApp } = require('./src/main') as typeof import('./src/main');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
