@@ -1,8 +1,7 @@
 // Must come first: the web build's layout direction has to be settled before any component loads.
 import './src/platform/right_to_left';
 
-import { FIRST_READ_WAIT_MS, FirstRead } from './src/first_read';
-import { startDrawing } from './src/platform/start_drawing';
+import { FirstRead } from './src/first_read';
 
 // Before the rest of the app's modules run: the stored list (with the store's lock and the lock's
 // setting) is read while they are evaluated, not from inside the first drawing.
@@ -18,10 +17,6 @@ const registerRootComponent = (
 const { TalvoraAuthenticatorApp } = require('./src/main') as typeof import('./src/main');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-startDrawing(
-  (then) => first.whenSettled(FIRST_READ_WAIT_MS, then),
-  () =>
-    registerRootComponent(function TalvoraAuthenticator(props: Record<string, unknown>) {
-      return createElement(TalvoraAuthenticatorApp, { ...props, first });
-    }),
-);
+registerRootComponent(function TalvoraAuthenticator(props: Record<string, unknown>) {
+  return createElement(TalvoraAuthenticatorApp, { ...props, first });
+});

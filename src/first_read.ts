@@ -23,6 +23,7 @@ export class FirstRead {
   private current: FirstReadState = { state: 'waiting' };
   private readonly waiters = new Set<() => void>();
   private deadline: ReturnType<typeof setTimeout> | null = null;
+  private settledOnce: Promise<void> | null = null;
 
   constructor(
     readonly store: AccountStore = new AccountStore(),
@@ -53,6 +54,12 @@ export class FirstRead {
     return () => {
       this.waiters.delete(then);
     };
+  }
+
+  /** `whenSettled` as a promise, the same one on every call: what a drawing can wait for. */
+  settled(waitMs: number): Promise<void> {
+    this.settledOnce ??= new Promise((resolve) => void this.whenSettled(waitMs, resolve));
+    return this.settledOnce;
   }
 
   private settle(state: FirstReadState): void {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,15 +58,30 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
  * failed list read leaves the home screen to load (and to say why it could not); until the lock's
  * setting is read the screen shows no account.
  */
-function useFirstRead(first: FirstRead): FirstReadState {
+function useFirstRead(first: FirstRead, waitHere: boolean): FirstReadState {
   const [state, setState] = useState(() => first.state);
-  const waiting = state.state === 'waiting';
+  const waiting = waitHere && state.state === 'waiting';
   useEffect(() => {
     if (!waiting) return;
     return first.whenSettled(FIRST_READ_WAIT_MS, () => setState(first.state));
   }, [first, waiting]);
   return state;
 }
+
+/**
+ * The home screen with what the first read gave. The entry's read is waited for here, inside the
+ * app: the app around the screen is drawn meanwhile, and nothing is committed, not even an empty
+ * frame, until the list can be drawn with it (or the first drawing's wait is over).
+ */
+const _FirstHome = function FirstHome({
+  read,
+  given,
+  ...props
+}: HomeScreenProps & { read: FirstRead; given: FirstReadState }) {
+  if (given.state === 'waiting' && read.state.state === 'waiting') use(read.settled(FIRST_READ_WAIT_MS));
+  const first = given.state === 'waiting' ? read.state : given;
+  return <HomeScreen {...props} initialAccounts={first.state === 'read' ? first.accounts : undefined} />;
+};
 
 /**
  * The root of the interface: Arabic, right to left, the light or dark theme that the device
@@ -87,10 +102,11 @@ export function TalvoraAuthenticatorApp({
   const fontsReady = useAppFonts();
   const [read] = useState(() => started ?? new FirstRead(home?.store, home?.lock));
   const { store, lock } = read;
-  const first = useFirstRead(read);
+  // The app's own read is waited for here; the entry's, by the home screen (see _FirstHome).
+  const first = useFirstRead(read, started === undefined);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
   // has them, so nothing waits for them.
-  const ready = fontsReady && first.state !== 'waiting';
+  const ready = fontsReady && (started !== undefined || first.state !== 'waiting');
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -101,14 +117,7 @@ export function TalvoraAuthenticatorApp({
           style={[styles.root, RTL.style, { backgroundColor: theme.colors.background }]}
           {...{ dir: RTL.dir }}
         >
-          {ready ? (
-            <HomeScreen
-              {...home}
-              store={store}
-              lock={lock}
-              initialAccounts={first.state === 'read' ? first.accounts : undefined}
-            />
-          ) : null}
+          {ready ? <_FirstHome {...home} store={store} lock={lock} read={read} given={first} /> : null}
         </View>
       </TalvoraProvider>
     </SafeAreaProvider>

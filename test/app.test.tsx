@@ -148,6 +148,37 @@ describe('TalvoraAuthenticatorApp', () => {
       expect(commits).toEqual(['mount']);
     });
 
+    test("the entry's read, held: nothing at all is drawn until it settles, then the list in one commit", async () => {
+      jest.useFakeTimers();
+      const { store, release } = heldStore();
+      const first = new FirstRead(store, offLock());
+      const commits: string[] = [];
+      await render(
+        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+          <TalvoraAuthenticatorApp first={first} home={{ scan: async () => null }} />
+        </Profiler>,
+      );
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(commits).toEqual([]);
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      await act(async () => release());
+      expect(screen.getByText('alice')).toBeOnTheScreen();
+      expect(commits).toEqual(['mount']);
+    });
+
+    test("the entry's read, slow: the loading screen once the first drawing's wait is over, then the list", async () => {
+      jest.useFakeTimers();
+      const { store, release } = heldStore();
+      const first = new FirstRead(store, offLock());
+      await render(<TalvoraAuthenticatorApp first={first} home={{ scan: async () => null }} />);
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
+      await act(async () => release());
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(await screen.findByText('alice')).toBeOnTheScreen();
+    });
+
     test('a failed read: the home screen reads again and says why it could not', async () => {
       const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
       jest.spyOn(port, 'read').mockRejectedValue(new Error('keystore unavailable'));
