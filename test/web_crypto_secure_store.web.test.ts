@@ -177,6 +177,28 @@ describe('the connection', () => {
     expect(await failing.read('accounts')).toBe(SECRET_TEXT);
   });
 
+  test('prepare reads the stored key ahead, so the read asks only for its entry; on an empty database it makes no key', async () => {
+    const empty = new WebCryptoSecureStore();
+    empty.prepare();
+    await connectionOf(empty);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await rawAll('keys')).keys).toEqual([]);
+
+    await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
+    const store = new WebCryptoSecureStore();
+    store.prepare();
+    const db = await connectionOf(store);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const scopes: unknown[] = [];
+    const transaction = db.transaction.bind(db);
+    jest.spyOn(db, 'transaction').mockImplementation((names, ...rest) => {
+      scopes.push(names);
+      return transaction(names, ...rest);
+    });
+    expect(await store.read('accounts')).toBe(SECRET_TEXT);
+    expect(scopes).toEqual(['entries']);
+  });
+
   test('the first read of the account list opens the database outside the lock of its entry, before it is granted', async () => {
     const port = new WebCryptoSecureStore();
     const prepare = jest.spyOn(port, 'prepare');
