@@ -1,21 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/app_fonts';
 import { startMetrics } from './platform/window_metrics';
-import type { AuthenticatorAccount } from './models/authenticator_account';
+import { FIRST_READ_WAIT_MS, FirstRead, type FirstReadState } from './first_read';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
-import { AccountStore } from './services/account_store';
-import { AppLock } from './services/app_lock';
 import { layoutDirection } from './theme/text_styles';
 import { TalvoraTheme, THEME_TRANSITION_MS, type TalvoraThemeType } from './theme/talvora_theme';
-import { mixThemes } from './theme/theme_ease';
 import { TalvoraProvider } from './widgets/talvora_provider';
 
 // Every screen lays out right to left, whatever the locale resolves to.
 const RTL = layoutDirection('rtl');
+
+/** The mixing of two themes, required when the device setting first changes while the app runs. */
+function _mixThemes(...mixed: Parameters<typeof import('./theme/theme_ease').mixThemes>): TalvoraThemeType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first used
+  return (require('./theme/theme_ease') as typeof import('./theme/theme_ease')).mixThemes(...mixed);
+}
 
 /** Material's standard easing, roughly: a quick start that settles. */
 const _curve = (t: number) => 1 - (1 - t) * (1 - t);
@@ -29,7 +32,7 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
   const [ease, setEase] = useState({ from: target, to: target, t: 1 });
   if (ease.to !== target) {
     // A new setting, perhaps in the middle of an ease: start from what is on screen now.
-    setEase({ from: mixThemes(ease.from, ease.to, _curve(ease.t)), to: target, t: 0 });
+    setEase({ from: _mixThemes(ease.from, ease.to, _curve(ease.t)), to: target, t: 0 });
   }
   const { from, to } = ease;
   useEffect(() => {
@@ -45,42 +48,40 @@ function useEasedTheme(dark: boolean): TalvoraThemeType {
     return () => cancelAnimationFrame(frame);
   }, [from, to]);
   // Settled: the theme itself, without the mixing (which is loaded when first needed).
-  return ease.t >= 1 ? ease.to : mixThemes(ease.from, ease.to, _curve(ease.t));
+  return ease.t >= 1 ? ease.to : _mixThemes(ease.from, ease.to, _curve(ease.t));
 }
 
-/** How long the first drawing waits for the stored list, rather than drawing a loading screen. */
-const FIRST_READ_WAIT_MS = 250;
-
-type _FirstRead =
-  { state: 'waiting' } | { state: 'read'; accounts: readonly AuthenticatorAccount[] } | { state: 'late' };
-
 /**
- * Reads the stored list and the lock's setting as the app starts, before the home screen is
- * drawn: quick reads let the first drawing show the list (or the lock page) at once. A slow or
+ * What the first read gives as the app starts, before the home screen is drawn: quick reads let
+ * the first drawing show the list (or the lock page) at once, and a read that has settled before
+ * the first drawing (it started as the app's entry ran) is drawn in that one pass. A slow or
  * failed list read leaves the home screen to load (and to say why it could not); until the lock's
  * setting is read the screen shows no account.
  */
-function useFirstRead(store: AccountStore, lock: AppLock): _FirstRead {
-  const [read] = useState(() => Promise.all([store.load(), lock.ready]).then(([accounts]) => accounts));
-  const [first, setFirst] = useState<_FirstRead>({ state: 'waiting' });
+function useFirstRead(first: FirstRead, waitHere: boolean): FirstReadState {
+  const [state, setState] = useState(() => first.state);
+  const waiting = waitHere && state.state === 'waiting';
   useEffect(() => {
-    let settled = false;
-    const late = () => {
-      if (!settled) setFirst({ state: 'late' });
-      settled = true;
-    };
-    const timer = setTimeout(late, FIRST_READ_WAIT_MS);
-    read.then((accounts) => {
-      if (!settled) setFirst({ state: 'read', accounts });
-      settled = true;
-    }, late);
-    return () => {
-      clearTimeout(timer);
-      settled = true;
-    };
-  }, [read]);
-  return first;
+    if (!waiting) return;
+    return first.whenSettled(FIRST_READ_WAIT_MS, () => setState(first.state));
+  }, [first, waiting]);
+  return state;
 }
+
+/**
+ * The home screen with what the first read gave. The entry's read is waited for here, inside the
+ * app: the app around the screen is drawn meanwhile, and nothing is committed, not even an empty
+ * frame, until the list can be drawn with it (or the first drawing's wait is over).
+ */
+const _FirstHome = function FirstHome({
+  read,
+  given,
+  ...props
+}: HomeScreenProps & { read: FirstRead; given: FirstReadState }) {
+  if (given.state === 'waiting' && read.state.state === 'waiting') use(read.settled(FIRST_READ_WAIT_MS));
+  const first = given.state === 'waiting' ? read.state : given;
+  return <HomeScreen {...props} initialAccounts={first.state === 'read' ? first.accounts : undefined} />;
+};
 
 /**
  * The root of the interface: Arabic, right to left, the light or dark theme that the device
@@ -89,19 +90,23 @@ function useFirstRead(store: AccountStore, lock: AppLock): _FirstRead {
  */
 export function TalvoraAuthenticatorApp({
   home,
+  first: started,
 }: {
   home?: HomeScreenProps;
+  /** The read the entry started; otherwise the app starts one of its own as it is first drawn. */
+  first?: FirstRead;
   [initialProp: string]: unknown;
 }) {
   const dark = useColorScheme() === 'dark';
   const theme = useEasedTheme(dark);
   const fontsReady = useAppFonts();
-  const [store] = useState(() => home?.store ?? new AccountStore());
-  const [lock] = useState(() => home?.lock ?? new AppLock());
-  const first = useFirstRead(store, lock);
+  const [read] = useState(() => started ?? new FirstRead(home?.store, home?.lock));
+  const { store, lock } = read;
+  // The app's own read is waited for here; the entry's, by the home screen (see _FirstHome).
+  const first = useFirstRead(read, started === undefined);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
   // has them, so nothing waits for them.
-  const ready = fontsReady && first.state !== 'waiting';
+  const ready = fontsReady && (started !== undefined || first.state !== 'waiting');
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -112,14 +117,7 @@ export function TalvoraAuthenticatorApp({
           style={[styles.root, RTL.style, { backgroundColor: theme.colors.background }]}
           {...{ dir: RTL.dir }}
         >
-          {ready ? (
-            <HomeScreen
-              {...home}
-              store={store}
-              lock={lock}
-              initialAccounts={first.state === 'read' ? first.accounts : undefined}
-            />
-          ) : null}
+          {ready ? <_FirstHome {...home} store={store} lock={lock} read={read} given={first} /> : null}
         </View>
       </TalvoraProvider>
     </SafeAreaProvider>

@@ -1,6 +1,8 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
+import { FirstRead } from '../src/first_read';
 import { TalvoraAuthenticatorApp } from '../src/main';
 import { AccountStore } from '../src/services/account_store';
 import { AppLock } from '../src/services/app_lock';
@@ -119,6 +121,72 @@ describe('TalvoraAuthenticatorApp', () => {
         .mocked(port.read)
         .mock.calls.filter(([key]) => key === 'talvora_totp_accounts_v1');
       expect(listReads).toHaveLength(1);
+    });
+
+    test('the read starts as it is made, before anything is drawn, with the lock taken for it', async () => {
+      const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
+      const read = jest.spyOn(port, 'read');
+      const first = new FirstRead(new AccountStore(port), offLock());
+      await act(async () => undefined);
+      expect(read.mock.calls.map(([key]) => key)).toContain('talvora_totp_accounts_v1');
+      expect(first.state).toMatchObject({ state: 'read', accounts: [{ accountName: 'alice' }] });
+    });
+
+    test('a read settled before the first drawing: the app is drawn once, with the list', async () => {
+      const first = new FirstRead(
+        new AccountStore(new MemoryStore({ talvora_totp_accounts_v1: ALICE })),
+        offLock(),
+      );
+      await act(async () => undefined);
+      const commits: string[] = [];
+      await render(
+        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+          <TalvoraAuthenticatorApp first={first} home={{ scan: async () => null }} />
+        </Profiler>,
+      );
+      expect(screen.getByText('alice')).toBeOnTheScreen();
+      expect(commits).toEqual(['mount']);
+    });
+
+    test("the entry's read, held: nothing at all is drawn until it settles, then the list in one commit", async () => {
+      jest.useFakeTimers();
+      const { store, release } = heldStore();
+      const first = new FirstRead(store, offLock());
+      const commits: string[] = [];
+      await render(
+        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+          <TalvoraAuthenticatorApp first={first} home={{ scan: async () => null }} />
+        </Profiler>,
+      );
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(commits).toEqual([]);
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      await act(async () => release());
+      expect(screen.getByText('alice')).toBeOnTheScreen();
+      expect(commits).toEqual(['mount']);
+    });
+
+    test("the entry's read, slow: the loading screen once the first drawing's wait is over, then the list", async () => {
+      jest.useFakeTimers();
+      const { store, release } = heldStore();
+      const first = new FirstRead(store, offLock());
+      await render(<TalvoraAuthenticatorApp first={first} home={{ scan: async () => null }} />);
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
+      await act(async () => release());
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(await screen.findByText('alice')).toBeOnTheScreen();
+    });
+
+    test('a failed read: the home screen reads again and says why it could not', async () => {
+      const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
+      jest.spyOn(port, 'read').mockRejectedValue(new Error('keystore unavailable'));
+      const first = new FirstRead(new AccountStore(port), offLock());
+      await act(async () => undefined);
+      expect(first.state).toEqual({ state: 'late' });
+      await render(<TalvoraAuthenticatorApp first={first} home={{ scan: async () => null }} />);
+      expect((await screen.findAllByText('تعذر قراءة الحسابات المحفوظة بأمان.')).length).toBeGreaterThan(0);
     });
 
     test('a slow read: the loading screen after a moment, then the list', async () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 // Modules that must not run as the app loads on the phone, each recording when it runs: the
 // scanner's (with the camera, the code reader, the image picker and the file system behind it),
@@ -42,6 +42,33 @@ jest.mock('../src/platform/native_parts', () => {
 jest.mock('expo-clipboard', () => {
   mockRan.add('clipboard');
   return { setStringAsync: jest.fn(async () => true) };
+});
+
+// The add path (the flows, the key URI parser, the name rules and their tables) and the themes'
+// mixing: none of them is drawn by the list's first screen.
+jest.mock('../src/screens/home_flows', () => {
+  mockRan.add('flows');
+  return jest.requireActual('../src/screens/home_flows');
+});
+jest.mock('../src/services/otpauth_parser', () => {
+  mockRan.add('parser');
+  return jest.requireActual('../src/services/otpauth_parser');
+});
+jest.mock('../src/services/account_name_tables', () => {
+  mockRan.add('name tables');
+  return jest.requireActual('../src/services/account_name_tables');
+});
+jest.mock('../src/screens/lock_page', () => {
+  mockRan.add('lock page');
+  return jest.requireActual('../src/screens/lock_page');
+});
+jest.mock('expo-local-authentication', () => {
+  mockRan.add('owner check');
+  return jest.requireActual('expo-local-authentication');
+});
+jest.mock('../src/theme/theme_ease', () => {
+  mockRan.add('theme ease');
+  return jest.requireActual('../src/theme/theme_ease');
 });
 
 describe('what runs when first drawn, not as the app loads', () => {
@@ -88,5 +115,32 @@ describe('what runs when first drawn, not as the app loads', () => {
     expect(mockRan.has('clipboard')).toBe(true);
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module as the stand-in above made it
     expect(require('expo-clipboard').setStringAsync).toHaveBeenCalledWith('123456');
+  });
+
+  test("the first screen of the list runs none of the add path, the lock page, the owner check or the themes' mixing; the first add runs the add path", async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs */
+    const { TalvoraAuthenticatorApp } = require('../src/main');
+    const { FirstRead } = require('../src/first_read');
+    const { AccountStore } = require('../src/services/account_store');
+    const { AppLock } = require('../src/services/app_lock');
+    const { AppLockSetting } = require('../src/services/app_lock_setting');
+    const { MemoryStore } = require('./support/memory_store');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const port = new MemoryStore({
+      talvora_totp_accounts_v1:
+        '[{"id":"Talvora:alice@example.com","issuer":"Talvora","accountName":"alice@example.com","secret":"JBSWY3DPEHPK3PXP","algorithm":"SHA1","digits":6,"period":30}]',
+    });
+    const first = new FirstRead(new AccountStore(port), new AppLock({ setting: new AppLockSetting(port) }));
+    await act(async () => undefined);
+    const scan = jest.fn(async () => null);
+    await render(<TalvoraAuthenticatorApp first={first} home={{ scan }} />);
+    expect(screen.getByText('alice@example.com')).toBeOnTheScreen();
+    await act(async () => undefined);
+    const notDrawn = ['flows', 'parser', 'name tables', 'theme ease', 'lock page', 'owner check'];
+    expect(notDrawn.filter((name) => mockRan.has(name))).toEqual([]);
+    await userEvent.press(screen.getByRole('button', { name: 'إضافة حساب' }));
+    expect(scan).toHaveBeenCalled();
+    expect(mockRan.has('flows')).toBe(true);
+    expect(mockRan.has('parser')).toBe(true);
   });
 });

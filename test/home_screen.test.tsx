@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
-import { AppState, I18nManager, Linking, PixelRatio, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, I18nManager, Linking, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { totpEngine } from '../src/core/totp';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
@@ -254,25 +254,36 @@ describe('a card', () => {
   });
 
   test.each([
-    [1, 300, 36],
-    [2, 300, 26],
-    [2, 200, 14],
-  ])('at text size ×%d on a %d-wide row the digits are %d high and fit', async (scale, width, size) => {
-    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
-    await renderHome({ stored: storedJson(account('alice')), at: T0 });
-    await advance(0);
-    const digits = screen.getByText(_formatCode(codeAt(T0)));
-    let row = digits.parent;
-    while (row && typeof row.props.onLayout !== 'function') row = row.parent;
-    await act(async () =>
-      row!.props.onLayout({ nativeEvent: { layout: { width, height: 60, x: 0, y: 0 } } }),
-    );
-    const style = StyleSheet.flatten(screen.getByText(_formatCode(codeAt(T0))).props.style);
-    expect(style.fontSize).toBe(size);
-    // Seven characters with their spacing, at the size the platform draws, within the row.
-    expect(7 * (0.62 * size * scale + 3) + 50).toBeLessThanOrEqual(width);
-    fontScale.mockRestore();
-  });
+    [1, 360, 36, false],
+    [2, 360, 27, false],
+    [2, 320, 22, false],
+    // A 360-wide page at 200 % zoom, and a font scale of 2 on a narrow window.
+    [1, 180, 21, true],
+    [2, 240, 17, true],
+  ])(
+    'at text size ×%d in a %d-wide window the digits are %d high, fit, and take a line of their own: %s',
+    async (scale, width, size, ownLine) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object the screen reads, not a copy of it
+      const reactNative = require('react-native') as typeof import('react-native');
+      const window = jest
+        .spyOn(reactNative, 'useWindowDimensions')
+        .mockReturnValue({ width, height: 780, scale: 2, fontScale: scale });
+      await renderHome({ stored: storedJson(account('alice')), at: T0 });
+      await advance(0);
+      const digits = screen.getByText(_formatCode(codeAt(T0)));
+      const style = StyleSheet.flatten(digits.props.style);
+      expect(style.fontSize).toBe(size);
+      // Never smaller than the body text, which the platform scales alike.
+      expect(style.fontSize).toBeGreaterThanOrEqual(TalvoraTheme.light.fonts.bodyLarge.fontSize);
+      let row = digits.parent;
+      while (row && StyleSheet.flatten(row.props.style)?.paddingVertical !== 4) row = row.parent;
+      expect(StyleSheet.flatten(row!.props.style).flexWrap === 'wrap').toBe(ownLine);
+      // Seven characters with their spacing, at the size the platform draws, within the row (less
+      // the list's and the card's sides), beside the copy icon or on a line of their own.
+      expect(7 * (0.62 * size * scale + 3) + (ownLine ? 16 : 50)).toBeLessThanOrEqual(width - 50);
+      window.mockRestore();
+    },
+  );
 
   test('the top bar is at least 76 high and grows with large text', async () => {
     await renderHome({ at: T0 });

@@ -149,6 +149,67 @@ describe('the connection', () => {
   const connectionOf = (store: WebCryptoSecureStore) =>
     (store as unknown as { connection: { get(): Promise<IDBDatabase> } }).connection.get();
 
+  test('prepare opens the database before any entry is asked for, reads nothing, and a failed opening is tried again', async () => {
+    await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
+    const real = globalThis.indexedDB;
+    const opens = jest.spyOn(real, 'open');
+    const store = new WebCryptoSecureStore();
+    store.prepare();
+    expect(opens).toHaveBeenCalledTimes(1);
+    const opened = await connectionOf(store);
+    expect(await store.read('accounts')).toBe(SECRET_TEXT);
+    expect(await connectionOf(store)).toBe(opened);
+    expect(opens).toHaveBeenCalledTimes(1);
+    opens.mockRestore();
+
+    globalThis.indexedDB = {
+      open: () => {
+        throw new DOMException('no database', 'UnknownError');
+      },
+    } as unknown as IDBFactory;
+    const failing = new WebCryptoSecureStore();
+    try {
+      failing.prepare();
+    } finally {
+      globalThis.indexedDB = real;
+    }
+    await Promise.resolve();
+    expect(await failing.read('accounts')).toBe(SECRET_TEXT);
+  });
+
+  test('prepare reads the stored key ahead, so the read asks only for its entry; on an empty database it makes no key', async () => {
+    const empty = new WebCryptoSecureStore();
+    empty.prepare();
+    await connectionOf(empty);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await rawAll('keys')).keys).toEqual([]);
+
+    await new WebCryptoSecureStore().write('accounts', SECRET_TEXT);
+    const store = new WebCryptoSecureStore();
+    store.prepare();
+    const db = await connectionOf(store);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const scopes: unknown[] = [];
+    const transaction = db.transaction.bind(db);
+    jest.spyOn(db, 'transaction').mockImplementation((names, ...rest) => {
+      scopes.push(names);
+      return transaction(names, ...rest);
+    });
+    expect(await store.read('accounts')).toBe(SECRET_TEXT);
+    expect(scopes).toEqual(['entries']);
+  });
+
+  test('the first read of the account list opens the database outside the lock of its entry, before it is granted', async () => {
+    const port = new WebCryptoSecureStore();
+    const prepare = jest.spyOn(port, 'prepare');
+    const read = jest.spyOn(port, 'read');
+    const loaded = new AccountStore(port).load();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+    await loaded;
+    expect(read).toHaveBeenCalledWith('talvora_totp_accounts_v1');
+  });
+
   test('one the browser closed is dropped: that call fails, the next opens a new one', async () => {
     const store = new WebCryptoSecureStore();
     await store.write('accounts', SECRET_TEXT);

@@ -59,6 +59,8 @@ const GOALS = {
   tick1: 1.3,
   tick10: 1.8,
   idleBusy: 1.6,
+  // The heap's growth over the idle minutes, as a share of itself: within that, flat.
+  heapFlat: 0.01,
   hermes: 1.18,
 };
 
@@ -241,17 +243,26 @@ async function open(browser, origins, kind, n) {
 const taskSeconds = async (cdp) =>
   (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
 
-/** Main-thread milliseconds per one-second tick, over whole seconds of ticking. */
-async function perTick(browser, origins, kind, n) {
-  const { page, cdp, close } = await open(browser, origins, kind, n);
-  await page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
-  const samples = [];
+/**
+ * Main-thread milliseconds per one-second tick, over whole seconds of ticking, of each page of
+ * `kinds`: all open at once, their windows measured in turn (a new order each round), so that a
+ * slower or busier minute of the machine falls on every page alike.
+ */
+async function perTick(browser, origins, kinds, n) {
+  const pages = {};
+  for (const kind of kinds) pages[kind] = await open(browser, origins, kind, n);
+  const samples = Object.fromEntries(kinds.map((kind) => [kind, []]));
+  const first = kinds[0];
+  await pages[first].page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
   for (let i = 0; i < REPEATS; i++) {
-    const before = await taskSeconds(cdp);
-    await page.waitForTimeout(TICK_WINDOW_S * 1000);
-    samples.push((((await taskSeconds(cdp)) - before) * 1000) / TICK_WINDOW_S);
+    for (const kind of shuffled(kinds)) {
+      const { page, cdp } = pages[kind];
+      const before = await taskSeconds(cdp);
+      await page.waitForTimeout(TICK_WINDOW_S * 1000);
+      samples[kind].push((((await taskSeconds(cdp)) - before) * 1000) / TICK_WINDOW_S);
+    }
   }
-  await close();
+  for (const kind of kinds) await pages[kind].close();
   return samples;
 }
 
@@ -376,17 +387,24 @@ async function firstCodes(browser, origins, kinds) {
   const times = (kind) => rounds.map((r) => r[kind].since);
   const app = median(times('app'));
   const ratios = {};
+  const perLoads = {};
   for (const kind of kinds) {
     const xs = times(kind);
     ratios[kind] = app / median(xs);
-    const perLoad = median(rounds.map((r) => r.app.since / r[kind].since));
+    const perLoad = (perLoads[kind] = median(rounds.map((r) => r.app.since / r[kind].since)));
     const modules = kind === 'plain' ? '–' : String(median(rounds.map((r) => r[kind].modules)));
     console.log(
       `| ${kind} | ${ms(quantile(xs, 0.25))} | ${ms(median(xs))} | ${ms(quantile(xs, 0.75))} | ${ratio(ratios[kind])} | ${ratio(perLoad)} | ${modules} |`,
     );
   }
-  if (ratios.floor_screen)
-    goal('first code, app ÷ floor_screen', ratios.floor_screen, GOALS.firstCodeFloorScreen);
+  if (ratios.floor_screen) {
+    goal('first code, app ÷ floor_screen (medians)', ratios.floor_screen, GOALS.firstCodeFloorScreen);
+    goal(
+      'first code, app ÷ floor_screen (median of per-load ratios)',
+      perLoads.floor_screen,
+      GOALS.firstCodeFloorScreen,
+    );
+  }
   if (ratios.plain) goal('first code, app ÷ plain', ratios.plain, GOALS.firstCodePlain);
 }
 
@@ -421,10 +439,7 @@ async function web() {
     );
     const ticks = [];
     for (const n of part('ticks') ? [1, 10, 200] : []) {
-      const samples = {};
-      for (const kind of withBefore(['app', 'plain']))
-        samples[kind] = await perTick(browser, origins, kind, n);
-      ticks.push([`${n} accounts`, samples]);
+      ticks.push([`${n} accounts`, await perTick(browser, origins, withBefore(['app', 'plain']), n)]);
     }
     if (ticks.length) {
       table('Main-thread ms per one-second tick', ticks);
@@ -466,6 +481,14 @@ async function web() {
         );
       goal('idle main-thread busy, app ÷ plain', app.busy / plain.busy, GOALS.idleBusy);
       console.log(`- the app's heap each minute: ${app.heaps.map((h) => Math.round(h)).join(', ')} KB`);
+      // Flat: from the end of the first minute (once the start's garbage is gone) to the last, the
+      // heap grows by no more than GOALS.heapFlat of itself.
+      const from = app.heaps[Math.min(1, app.heaps.length - 2)];
+      const growth = app.heaps.at(-1) - from;
+      const flat = growth <= from * GOALS.heapFlat;
+      console.log(
+        `- the app's heap, first minute to last: ${growth >= 0 ? '+' : ''}${Math.round(growth)} KB (goal flat: ≤ +${Math.round(from * GOALS.heapFlat)} KB, ${flat ? 'met' : 'missed'})`,
+      );
     }
 
     if (part('first')) await firstCodes(browser, origins, firstPages);

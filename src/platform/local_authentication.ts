@@ -1,10 +1,12 @@
-import {
-  authenticateAsync,
-  cancelAuthenticate,
-  getEnrolledLevelAsync,
-  SecurityLevel,
-  type LocalAuthenticationError,
-} from 'expo-local-authentication';
+import type { LocalAuthenticationError } from 'expo-local-authentication';
+
+/**
+ * The platform's module, required at the first check or prompt, not as the app starts (where
+ * only the lock's setting is read). An import would run it before the first code: the bundler
+ * keeps an import eager when the module may have side effects.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first used
+const _library = (): typeof import('expo-local-authentication') => require('expo-local-authentication');
 
 /**
  * How one authentication ended:
@@ -48,11 +50,12 @@ const _OUTCOMES: Partial<Record<LocalAuthenticationError, AuthenticationOutcome>
  */
 export const systemAuthentication: OwnerAuthentication | null = {
   async isAvailable() {
+    const { getEnrolledLevelAsync, SecurityLevel } = _library();
     return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
   },
   async authenticate(prompt) {
     // Rejects where there is no activity to show the prompt in; the lock takes that as a failure.
-    const result = await authenticateAsync({
+    const result = await _library().authenticateAsync({
       promptMessage: prompt,
       disableDeviceFallback: false,
       biometricsSecurityLevel: 'weak',
@@ -60,5 +63,5 @@ export const systemAuthentication: OwnerAuthentication | null = {
     return result.success ? 'success' : (_OUTCOMES[result.error] ?? 'failed');
   },
   // The module settles the call it still holds, even one whose prompt lost its callback.
-  cancel: () => cancelAuthenticate(),
+  cancel: () => _library().cancelAuthenticate(),
 };

@@ -3,6 +3,11 @@ export interface SecureKeyValueStore {
   /** The value under `key`, or null when nothing was ever stored there. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Gets ready for the first read or write before it is made, outside any entry's queue: the
+   * browser opens its database. Reads and changes no entry; a failure here fails nothing.
+   */
+  prepare?(): void;
 }
 
 /**

@@ -108,8 +108,15 @@ async function _unseal(key: CryptoKey, name: string, sealed: _Sealed): Promise<s
   return new TextDecoder().decode(plain);
 }
 
-/** Retries after a failure: only a success is kept for later calls, until it is forgotten. */
-function _once<T>(make: () => Promise<T>): { get: () => Promise<T>; forget: () => void } {
+/**
+ * Retries after a failure: only a success is kept for later calls, until it is forgotten. A value
+ * offered before the first call is kept as if made.
+ */
+function _once<T>(make: () => Promise<T>): {
+  get: () => Promise<T>;
+  offer: (value: T) => void;
+  forget: () => void;
+} {
   let kept: Promise<T> | null = null;
   return {
     get: () => {
@@ -118,6 +125,9 @@ function _once<T>(make: () => Promise<T>): { get: () => Promise<T>; forget: () =
         throw error;
       });
       return kept;
+    },
+    offer: (value) => {
+      kept ??= Promise.resolve(value);
     },
     forget: () => {
       kept = null;
@@ -154,7 +164,27 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
     }
   }
 
+  /**
+   * Opens the database and reads the stored key now, while the page is still busy running its
+   * script: the first read, which waits for its entry's lock, then finds both there and asks
+   * only for its entry. The key is only read here, never made; a failure is not kept, and the
+   * read opens and asks again.
+   */
+  prepare(): void {
+    // A key read from a connection that has been dropped since (its database deleted) is not kept.
+    const generation = this.generation;
+    this.withDb((db) =>
+      _request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY)),
+    )
+      .then((key) => key && generation === this.generation && this.masterKey.offer(key))
+      .catch(() => undefined);
+  }
+
+  /** Counts the connections dropped. */
+  private generation = 0;
+
   private forget(): void {
+    this.generation += 1;
     this.connection.forget();
     this.masterKey.forget();
   }

@@ -6,9 +6,9 @@ import { LOOKALIKE_NAME } from '../services/account_name_rules';
 import type { AccountStore, AsideState } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
 
-export const READ_FAILED = 'تعذر قراءة الحسابات المحفوظة بأمان.';
-/** The platform dropped the stored entry: nothing of it can be read again. */
-export const READ_LOST = 'تعذر استعادة الحسابات المحفوظة.';
+import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
+
+export { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 export const DUPLICATE = 'هذا الحساب مضاف مسبقًا.';
 export const ADDED = 'تمت إضافة حساب تالفورا بنجاح.';
 export const ADD_FAILED = 'تعذر إضافة الحساب.';
@@ -29,12 +29,6 @@ export type Question = Ask & {
   reply: boolean | null;
   answer(yes: boolean | null): void;
 };
-
-/**
- * Why the stored list could not be shown: `unread` is still stored and may read later; `lost`
- * is gone (the platform dropped it), so nothing can be promised and trying again cannot help.
- */
-export type ReadFailure = 'unread' | 'lost';
 
 /** What the home screen's flows need of the screen: its state setters and whether it is still shown. */
 export type HomeView = {

@@ -12,11 +12,11 @@ import {
 import {
   AppState,
   type FlatList as NativeFlatList,
-  PixelRatio,
   Pressable,
   Text as RNText,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
@@ -36,10 +36,9 @@ import {
 } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
-import { shownName } from '../services/account_name_rules';
+import { shownName } from '../services/shown_name';
 import { AccountStore, type AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
-import { OtpAuthParser } from '../services/otpauth_parser';
 import {
   BREAK_ANYWHERE,
   ICON_BUTTON_CONTENT,
@@ -58,17 +57,12 @@ import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import {
-  HomeFlows,
-  READ_FAILED,
-  READ_LOST,
-  type Ask,
-  type HomeView,
-  type Question,
-  type ReadFailure,
-} from './home_flows';
+import type { Ask, HomeView, Question } from './home_flows';
+import { HomeFlowsOnDemand } from './home_flows_on_demand';
+import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 import { LazyScannerScreen } from './lazy_scanner_screen';
-import { LockAction, LockPage } from './lock_page';
+import { LazyLockPage } from './lazy_lock_page';
+import { LockAction } from './lock_action';
 import { Ticker } from './ticker';
 import { useAppLock } from './use_app_lock';
 
@@ -395,19 +389,37 @@ function _makeTickLook(theme: TalvoraThemeType) {
 
 /** The copy icon, its gap and the row's padding: what the digits leave of the row's width. */
 const _CODE_ROW_RESERVED = 22 + 12 + 16;
+/** The row's padding alone: what the digits leave of it on a line of their own. */
+const _CODE_LINE_RESERVED = 16;
+/**
+ * What lies between the window's edges and the code row: the list's padding, the card's padding
+ * and border on each side, less the row's reach past the card's padding.
+ */
+const _CODE_ROW_INSET = 2 * (16 + 16 + 1 - 8);
 /** A digit's advance in the code's typeface, in ems, and the letter spacing added to each. */
 const _DIGIT_ADVANCE_EM = 0.62;
 const _CODE_LETTER_SPACING = 3;
 
 /**
- * The code's font size: the theme's, unless the digits would not fit the row at the device's
- * text size (which the platform applies on top): then as large as fits.
+ * The code's font size, from the row's width as the window gives it (no measuring pass): the
+ * theme's, unless the digits would not fit beside the copy icon at the device's text size (which
+ * the platform applies on top); then as large as fits, never below the body text's size: below
+ * it, the digits take a line of their own, above the icon, as large as fits there.
  */
-function _codeFontSize(base: number, rowWidth: number | null, characters: number): number {
-  if (rowWidth === null) return base;
-  const perCharacter = (rowWidth - _CODE_ROW_RESERVED) / characters - _CODE_LETTER_SPACING;
-  const fitting = perCharacter / _DIGIT_ADVANCE_EM / PixelRatio.getFontScale();
-  return Math.max(12, Math.min(base, Math.floor(fitting)));
+export function _codeFit(
+  sizes: { base: number; body: number },
+  rowWidth: number,
+  fontScale: number,
+  characters: number,
+): { fontSize: number; ownLine: boolean } {
+  const fitting = (reserved: number) =>
+    Math.floor(((rowWidth - reserved) / characters - _CODE_LETTER_SPACING) / _DIGIT_ADVANCE_EM / fontScale);
+  const beside = Math.min(sizes.base, fitting(_CODE_ROW_RESERVED));
+  if (beside >= sizes.body) return { fontSize: beside, ownLine: false };
+  return {
+    fontSize: Math.max(sizes.body, Math.min(sizes.base, fitting(_CODE_LINE_RESERVED))),
+    ownLine: true,
+  };
 }
 
 // Rebuilt only when the code changes, not on every tick.
@@ -423,10 +435,16 @@ const _CodeRow = memo(function CodeRow({
   onMessage: (text: string) => void;
 }) {
   const theme = useTheme<TalvoraThemeType>();
-  // The row's width, once laid out: the digits shrink to fit it at any text size, never cut.
-  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const shown = _formatCode(code);
-  const fontSize = _codeFontSize(theme.fonts.displaySmall.fontSize, rowWidth, shown.length);
+  // The digits are sized to the row at any text size, never cut, and the card draws once.
+  const { fontSize, ownLine } = _codeFit(
+    { base: theme.fonts.displaySmall.fontSize, body: theme.fonts.bodyLarge.fontSize },
+    window.width - insets.left - insets.right - _CODE_ROW_INSET,
+    window.fontScale,
+    shown.length,
+  );
   const copy = () => {
     clipboard.write(code).then(
       (accepted) => accepted && onMessage(COPIED),
@@ -442,9 +460,9 @@ const _CodeRow = memo(function CodeRow({
       style={styles.codeRow}
       borderless
     >
-      <View style={styles.codeRowInner} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      <View style={[styles.codeRowInner, ownLine && styles.codeOwnLine]}>
         {/* The digits read left to right inside the right-to-left layout. */}
-        <View style={[styles.ltrIsland, styles.codeEnd]} {...{ dir: LTR.dir }}>
+        <View style={[styles.ltrIsland, styles.codeEnd, ownLine && styles.codeLine]} {...{ dir: LTR.dir }}>
           <Text
             variant="displaySmall"
             numberOfLines={1}
@@ -882,7 +900,6 @@ export function HomeScreen({
   if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
 
   const [store] = useState(() => givenStore ?? new AccountStore());
-  const [parser] = useState(() => new OtpAuthParser());
   // One view and one set of flows for the screen's life, over its store and its scanner.
   const [view] = useState(
     () =>
@@ -898,7 +915,7 @@ export function HomeScreen({
           ),
       ),
   );
-  const [flows] = useState(() => new HomeFlows(store, parser, view));
+  const [flows] = useState(() => new HomeFlowsOnDemand(store, view));
 
   // While locked the accounts are not in the tree at all; links wait for the unlock.
   const [lock] = useState(() => givenLock ?? new AppLock());
@@ -950,7 +967,7 @@ export function HomeScreen({
   const fabShown = open && !loading && accounts.length > 0;
   let body;
   if (locked || lockState.covered) {
-    body = <LockPage onUnlock={lockState.covered ? undefined : unlock} />;
+    body = <LazyLockPage onUnlock={lockState.covered ? undefined : unlock} />;
   } else if (loading || !open) {
     body = (
       <View style={styles.centre}>
@@ -1106,6 +1123,9 @@ const styles = StyleSheet.create({
   // The last digit's glyph, not the spacing after it, ends on that line: the digits' island
   // reaches past it by that spacing (the text itself keeps its width, or it would be cut).
   codeEnd: { marginRight: -trailingLetterSpace(_CODE_LETTER_SPACING) },
+  // Digits too wide for the line beside the icon: on a line of their own, the icon under them.
+  codeOwnLine: { flexWrap: 'wrap' },
+  codeLine: { flexBasis: '100%' },
   // The message is Arabic on every platform, whatever the toolkit thinks the direction is.
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: _CLOCK_GAP },

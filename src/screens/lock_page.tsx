@@ -5,7 +5,6 @@ import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
-import { HintedIconButton } from '../widgets/hint';
 
 /**
  * What the home screen's body shows while the app is locked, centred as the welcome is: the lock
@@ -35,22 +34,6 @@ export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
         ) : null}
       </View>
     </ScrollView>
-  );
-}
-
-/** The top bar's switch for the lock: the lock filled while it is on, outlined while it is off. */
-export function LockAction({ on, onPress }: { on: boolean; onPress: () => void }) {
-  const theme = useTheme();
-  return (
-    <HintedIconButton
-      hint="قفل التطبيق"
-      icon={on ? 'lock' : 'lock-outline'}
-      iconColor={theme.colors.primary}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      onPress={onPress}
-    />
   );
 }
 

@@ -3,7 +3,6 @@ import { AuthenticatorAccount } from '../models/authenticator_account';
 import { defaultSecureStore } from '../platform/default_secure_store';
 import { exclusively } from '../platform/exclusive';
 import { SecureEntryLostError, type SecureKeyValueStore } from '../platform/secure_key_value_store';
-import { readAlike } from './account_name_rules';
 
 /** The one entry that holds the account list. */
 export const ACCOUNT_STORE_KEY = 'talvora_totp_accounts_v1';
@@ -84,6 +83,8 @@ export class AccountStore {
   constructor(private readonly port: SecureKeyValueStore = defaultSecureStore()) {}
 
   load(): Promise<readonly AuthenticatorAccount[]> {
+    // Opening the store touches no entry: it need not wait for the entry's lock.
+    this.port.prepare?.();
     return exclusively(ACCOUNT_STORE_KEY, async () => _decode(await this.port.read(ACCOUNT_STORE_KEY)));
   }
 
@@ -105,6 +106,9 @@ export class AccountStore {
       const stored = await this._readForChange();
       if (stored.some((a) => a.id === account.id))
         return { added: false, lookalike: false, accounts: stored };
+      // The name rules and their tables are required here, on the add path, not as the app starts.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first used
+      const { readAlike } = require('./account_name_rules') as typeof import('./account_name_rules');
       const lookalike = stored.some(
         (a) => a.accountName !== account.accountName && readAlike(a.accountName, account.accountName),
       );

@@ -28,7 +28,18 @@ export type SchemeColors = Record<
   | 'inverseOnSurface'
   | 'shadow'
   | 'scrim'
-  | 'backdropBase',
+  | 'surface'
+  | 'background'
+  | 'surfaceDisabled'
+  | 'onSurfaceDisabled'
+  | 'backdrop'
+  | 'cardBorder'
+  | 'divider'
+  | 'level1'
+  | 'level2'
+  | 'level3'
+  | 'level4'
+  | 'level5',
   string
 >;
 
@@ -61,7 +72,18 @@ export const SCHEME_COLORS: { light: SchemeColors; dark: SchemeColors } = {
     inverseOnSurface: '#F2F0F7',
     shadow: '#000000',
     scrim: '#000000',
-    backdropBase: '#2F3038',
+    surface: '#FFFFFF',
+    background: '#F5F7FC',
+    surfaceDisabled: 'rgba(26, 27, 33, 0.12)',
+    onSurfaceDisabled: 'rgba(26, 27, 33, 0.38)',
+    backdrop: 'rgba(47, 48, 56, 0.4)',
+    cardBorder: 'rgba(198, 197, 208, 0.55)',
+    divider: 'rgba(198, 197, 208, 0.6)',
+    level1: '#F6F7FA',
+    level2: '#F1F2F6',
+    level3: '#ECEDF3',
+    level4: '#EAEBF2',
+    level5: '#E6E8F0',
   },
   dark: {
     primary: '#B7C4FF',
@@ -91,6 +113,17 @@ export const SCHEME_COLORS: { light: SchemeColors; dark: SchemeColors } = {
     inverseOnSurface: '#2F3036',
     shadow: '#000000',
     scrim: '#000000',
-    backdropBase: '#2F3038',
+    surface: '#151D2E',
+    background: '#0D1321',
+    surfaceDisabled: 'rgba(227, 225, 233, 0.12)',
+    onSurfaceDisabled: 'rgba(227, 225, 233, 0.38)',
+    backdrop: 'rgba(47, 48, 56, 0.4)',
+    cardBorder: 'rgba(69, 70, 79, 0.55)',
+    divider: 'rgba(69, 70, 79, 0.6)',
+    level1: '#1D2538',
+    level2: '#222A3F',
+    level3: '#272F45',
+    level4: '#283147',
+    level5: '#2C344B',
   },
 };

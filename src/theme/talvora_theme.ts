@@ -68,20 +68,7 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number((a * alpha).toFixed(3))})`;
 }
 
-/** `tint` laid over the opaque `base` at `amount`, as an opaque `#RRGGBB`. */
-function _over(base: string, tint: string, amount: number): string {
-  const [from, to] = [parseColor(base)!, parseColor(tint)!];
-  const mixed = from.slice(0, 3).map((channel, i) => Math.round(channel + (to[i]! - channel) * amount));
-  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-}
-
-// Raised surfaces (menus, dialogs) are the theme's own surface tinted with the primary colour,
-// as Material 3 tints by elevation, so they sit with the navy (or white) cards, not apart.
-const _ELEVATION_TINT = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 };
-
-function _colors(scheme: SchemeColors, surface: string, background: string): MD3Theme['colors'] {
-  const raised = (level: keyof typeof _ELEVATION_TINT) =>
-    _over(surface, scheme.primary, _ELEVATION_TINT[level]);
+function _colors(scheme: SchemeColors): MD3Theme['colors'] {
   return {
     primary: scheme.primary,
     primaryContainer: scheme.primaryContainer,
@@ -89,10 +76,10 @@ function _colors(scheme: SchemeColors, surface: string, background: string): MD3
     secondaryContainer: scheme.secondaryContainer,
     tertiary: scheme.tertiary,
     tertiaryContainer: scheme.tertiaryContainer,
-    surface,
+    surface: scheme.surface,
     surfaceVariant: scheme.surfaceVariant,
-    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
-    background,
+    surfaceDisabled: scheme.surfaceDisabled,
+    background: scheme.background,
     error: scheme.error,
     errorContainer: scheme.errorContainer,
     onPrimary: scheme.onPrimary,
@@ -103,7 +90,7 @@ function _colors(scheme: SchemeColors, surface: string, background: string): MD3
     onTertiaryContainer: scheme.onTertiaryContainer,
     onSurface: scheme.onSurface,
     onSurfaceVariant: scheme.onSurfaceVariant,
-    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
+    onSurfaceDisabled: scheme.onSurfaceDisabled,
     onError: scheme.onError,
     onErrorContainer: scheme.onErrorContainer,
     onBackground: scheme.onBackground,
@@ -114,14 +101,14 @@ function _colors(scheme: SchemeColors, surface: string, background: string): MD3
     inversePrimary: scheme.inversePrimary,
     shadow: scheme.shadow,
     scrim: scheme.scrim,
-    backdrop: withAlpha(scheme.backdropBase, 0.4),
+    backdrop: scheme.backdrop,
     elevation: {
       level0: 'transparent',
-      level1: raised('level1'),
-      level2: raised('level2'),
-      level3: raised('level3'),
-      level4: raised('level4'),
-      level5: raised('level5'),
+      level1: scheme.level1,
+      level2: scheme.level2,
+      level3: scheme.level3,
+      level4: scheme.level4,
+      level5: scheme.level5,
     },
   };
 }
@@ -145,8 +132,10 @@ const _fonts = configureFonts({
   } as never,
 });
 
-function _build(background: string, surface: string, isDark: boolean): TalvoraThemeType {
-  const colors = _colors(isDark ? SCHEME_COLORS.dark : SCHEME_COLORS.light, surface, background);
+// The colours are all made by scripts/generate_theme_colors.mjs: none is parsed or mixed here.
+function _build(isDark: boolean): TalvoraThemeType {
+  const scheme = isDark ? SCHEME_COLORS.dark : SCHEME_COLORS.light;
+  const colors = _colors(scheme);
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
@@ -156,17 +145,17 @@ function _build(background: string, surface: string, isDark: boolean): TalvoraTh
     fonts: { ...base.fonts, ..._fonts },
     components: {
       card: {
-        backgroundColor: surface,
+        backgroundColor: scheme.surface,
         borderRadius: 22,
         borderWidth: 1,
-        borderColor: withAlpha(colors.outlineVariant, 0.55),
+        borderColor: scheme.cardBorder,
         margin: 0,
         elevation: 0,
         shadowOpacity: 0,
       },
       button: { borderRadius: 16 },
       snackbar: { borderRadius: 14 },
-      divider: { backgroundColor: withAlpha(colors.outlineVariant, 0.6) },
+      divider: { backgroundColor: scheme.divider },
       topBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
     },
   };
@@ -174,6 +163,6 @@ function _build(background: string, surface: string, isDark: boolean): TalvoraTh
 
 /** The app's two themes, built once. */
 export const TalvoraTheme = {
-  light: _build('#F5F7FC', '#FFFFFF', false),
-  dark: _build('#0D1321', '#151D2E', true),
+  light: _build(false),
+  dark: _build(true),
 } as const;
