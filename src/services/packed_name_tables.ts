@@ -122,6 +122,37 @@ export function unpackPrototypes(
   return table;
 }
 
+/**
+ * Decompositions by code point: each one's gap from the one before, its count of code points,
+ * and each as a signed difference from the decomposed code point.
+ */
+export function unpackDecompositions(packed: string): Map<number, number[]> {
+  const numbers = unpackNumbers(packed);
+  const table = new Map<number, number[]>();
+  let point = -1;
+  for (let i = 0; i < numbers.length;) {
+    point += 1 + numbers[i]!;
+    const end = i + 2 + numbers[i + 1]!;
+    const parts: number[] = [];
+    for (i += 2; i < end; i += 1) parts.push(point + _signed(numbers[i]!));
+    table.set(point, parts);
+  }
+  return table;
+}
+
+/** A value for each code point of runs packed as each run's gap from the one before, its length less one, and the value. */
+export function unpackRunValues(packed: string): Map<number, number> {
+  const numbers = unpackNumbers(packed);
+  const table = new Map<number, number>();
+  let end = -1;
+  for (let i = 0; i < numbers.length; i += 3) {
+    const from = end + 1 + numbers[i]!;
+    end = from + numbers[i + 1]!;
+    for (let point = from; point <= end; point += 1) table.set(point, numbers[i + 2]!);
+  }
+  return table;
+}
+
 /** Runs of code points sharing a set of scripts: [from, to, scripts], from packed sets and runs. */
 export function unpackScriptRuns(packedSets: string, packedRuns: string): [number, number, number[]][] {
   const setNumbers = unpackNumbers(packedSets);
