@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { decodeBase32 } from '../src/core/base32';
 import { FormatError } from '../src/core/format_error';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
-import { nameRefusal, shownName } from '../src/services/account_name_rules';
+import { nameRefusal, readAlike, shownName } from '../src/services/account_name_rules';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import { propertySeed } from './support/seed';
 
@@ -124,8 +124,18 @@ describe(`properties, ${numRuns} cases each`, () => {
   ];
   const HIDDEN =
     /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?![ \u3000])\p{White_Space}/u;
-  // What the writing of real names needs of the hidden characters: joiners, presentation selectors.
-  const WRITING_NEEDS = new Set(['\u200c', '\u200d', '\ufe0e', '\ufe0f']);
+  // What the writing of real names needs of the hidden characters: joiners, presentation
+  // selectors, the zero-width space, the soft hyphen, the blanks of typography.
+  const WRITING_NEEDS = new Set([
+    '\u200c',
+    '\u200d',
+    '\ufe0e',
+    '\ufe0f',
+    '\u200b',
+    '\u00ad',
+    '\u00a0',
+    '\u202f',
+  ]);
   // Pieces of real names with a joiner or selector where it belongs (Persian, Sinhala, emoji)
   // and the letters around such places, to be put together anyhow: both sides of every rule.
   const PIECES = [
@@ -166,7 +176,21 @@ describe(`properties, ${numRuns} cases each`, () => {
           maxLength: 4,
         }),
         fc.string({
-          unit: fc.constantFrom('a', 'b', 'а', 'α', 'ا', '1', ' ', '\u00a0', '\u200d', '\ufe0f', '@'),
+          unit: fc.constantFrom(
+            'a',
+            'b',
+            'а',
+            'α',
+            'ا',
+            '1',
+            ' ',
+            '\u00a0',
+            '\u2003',
+            '\u200b',
+            '\u200d',
+            '\ufe0f',
+            '@',
+          ),
           maxLength: 8,
         }),
         fc.string({
@@ -192,9 +216,13 @@ describe(`properties, ${numRuns} cases each`, () => {
           expect(shownName(account.accountName)).toBe(account.accountName);
           const hidden = [...account.accountName].filter((ch) => HIDDEN.test(ch));
           expect(hidden.filter((ch) => !WRITING_NEEDS.has(ch))).toEqual([]);
-          // Joiners and selectors belong to their neighbours: the same ones between Latin letters are refused.
+          // What is kept draws nothing of its own: between Latin letters it is kept too, and the
+          // letters read as they do without it; leading the name it is refused (a blank there
+          // is trimmed).
           for (const ch of new Set(hidden)) {
-            expect(nameRefusal(`${account.accountName} a${ch}b`)).toBe(NAME_REFUSALS[1]);
+            expect(nameRefusal(`${account.accountName} a${ch}b`)).toBeNull();
+            expect(readAlike(`a${ch}b`, ch === '\u00a0' || ch === '\u202f' ? 'a b' : 'ab')).toBe(true);
+            if (!/\s/u.test(ch)) expect(nameRefusal(`${ch}${account.accountName}`)).toBe(NAME_REFUSALS[1]);
           }
         }),
         { numRuns, seed },
