@@ -37,7 +37,7 @@ if (process.versions.unicode !== '17.0')
   throw new Error(`this Node's Unicode is ${process.versions.unicode}`);
 const listed = new Set(entries.map((e) => Number.parseInt(e.codepoint, 16)));
 const known = new Map();
-for (const { from, to, value } of runs) if (!known.has(value)) known.set(value, from);
+for (const { from, value } of runs) if (!known.has(value)) known.set(value, from);
 const marks = [];
 for (const category of ['Nonspacing_Mark', 'Spacing_Mark', 'Enclosing_Mark']) {
   const url = new URL(

@@ -109,11 +109,9 @@ describe('the name tables', () => {
         }
         return runs;
       })(),
-      virama: unpackRanges(tables.VIRAMA_RANGES),
       joinsNext: unpackRanges(tables.JOINS_NEXT_RANGES),
       joinsPrevious: unpackRanges(tables.JOINS_PREVIOUS_RANGES),
       transparent: unpackRanges(tables.TRANSPARENT_RANGES),
-      variationBases: unpackRanges(tables.EMOJI_VARIATION_BASE_RANGES),
       modifiers: unpackRanges(tables.EMOJI_MODIFIER_RANGES),
       sequences: unpackSequences(tables.EMOJI_SEQUENCE_CHARACTERS, tables.EMOJI_ZWJ_SEQUENCES, (ch) =>
         /[*\u{1f3fb}-\u{1f3ff}]/u.test(ch),
@@ -156,6 +154,17 @@ describe('the name tables', () => {
     expect(wrong).toEqual([]);
   });
 
+  test("compare names without the engine's normalization, which on a phone follows its system's Unicode", () => {
+    const normalize = jest.spyOn(String.prototype, 'normalize');
+    try {
+      expect(readAlike('Nguye\u0302\u0303n', 'Nguyễn')).toBe(true);
+      expect(readAlike('ｂｏｂ', 'bob')).toBe(true);
+      expect(normalize).not.toHaveBeenCalled();
+    } finally {
+      normalize.mockRestore();
+    }
+  });
+
   test('shown, every code point is hidden, kept or blank exactly as the generated ranges say', () => {
     const inRanges = (ranges: [number, number][]) => {
       const points = new Set<number>();
@@ -171,9 +180,11 @@ describe('the name tables', () => {
       // Between two Latin letters a kept character stays (it draws nothing); anything else hidden
       // is a replacement mark, a blank other than those of typography a space.
       const ch = String.fromCodePoint(c);
+      // Variation selectors (no Latin letter has a sequence) and the grapheme joiner (before a
+      // letter) are refused here too.
       const typographic = c === 0xa0 || c === 0x202f;
-      const expected =
-        hidden.has(c) && !kept.has(c) ? 'a\ufffdb' : blanks.has(c) && !typographic ? 'a b' : `a${ch}b`;
+      const refused = (hidden.has(c) && !kept.has(c)) || /[\p{Variation_Selector}\u034f]/u.test(ch);
+      const expected = refused ? 'a\ufffdb' : blanks.has(c) && !typographic ? 'a b' : `a${ch}b`;
       if (shownName(`a${ch}b`) !== expected) wrong.push(c.toString(16));
     }
     expect(hidden.size).toBeGreaterThan(4000);
@@ -371,6 +382,9 @@ describe('real text that holds hidden characters, blanks of typography or words 
     ['an emoji with an emoji style it has no sequence for', '✋\ufe0f'],
     ['an emoji style after a sign in an emoji name', '✅\ufe0f gebaar'],
     ['Mongolian, a vowel separator', 'ᠰᠠᠷ\u180eᠠ'],
+    ['Japanese, an ideographic variation selector', '葛\u{e0100}城'],
+    ['Mongolian, a free variation selector', 'ᠭ\u180bᠠ'],
+    ['Hebrew, a grapheme joiner keeping two points in order', 'יְרוּשָׁל\u05b7\u034f\u05b4ם'],
   ])('%s: %s', async (_, name) => {
     expect(await addBeside(['alice'], name)).toEqual([[ADDED], ['alice', name]]);
     expect(shownName(name)).toBe(name);
@@ -412,7 +426,6 @@ describe('names that would pass for another account', () => {
     ['a non-joiner at the end', ['علی'], 'علی\u200c', LOOKALIKE],
     ['a non-joiner after a letter that does not join', ['داود'], 'دا\u200cود', LOOKALIKE],
     ['a soft hyphen between letters that join', ['علیپور'], 'علی\u00adپور', LOOKALIKE],
-    ['an emoji style after a letter', ['alice'], 'alice\ufe0f', LOOKALIKE],
     ['a zero-width space after a virama', ['क्ष'], 'क्\u200bष', LOOKALIKE],
     ['an emoji without its needless emoji style', ['✋\ufe0f'], '✋', LOOKALIKE],
     ['a no-break space for a space', ['s veľkými'], 's\u00a0veľkými', LOOKALIKE],
@@ -426,7 +439,10 @@ describe('names that would pass for another account', () => {
     ['a joiner between emoji that make no sequence', [], '🐶\u200d🐱', INVISIBLE],
     ['a joiner after a whole sequence', [], '👩\u200d💻\u200d', INVISIBLE],
     ['a joiner that extends a sequence', [], '👩\u200d💻\u200d👩', INVISIBLE],
+    ['an emoji style after a letter', [], 'alice\ufe0f', INVISIBLE],
     ['an emoji style after an emoji style', [], 'alice ❤\ufe0f\ufe0f', INVISIBLE],
+    ['an ideographic variation selector after a Latin letter', [], 'ali\u{e0100}ce', INVISIBLE],
+    ['a grapheme joiner before a letter', [], 'ali\u034fce', INVISIBLE],
     ['a text style alone', [], '\ufe0ealice', INVISIBLE],
     ['an em space', [], '山田\u2003太郎', INVISIBLE],
     ['a tag character', [], 'alice\u{e0061}', INVISIBLE],

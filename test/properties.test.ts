@@ -216,10 +216,15 @@ describe(`properties, ${numRuns} cases each`, () => {
           expect(shownName(account.accountName)).toBe(account.accountName);
           const hidden = [...account.accountName].filter((ch) => HIDDEN.test(ch));
           expect(hidden.filter((ch) => !WRITING_NEEDS.has(ch))).toEqual([]);
-          // What is kept draws nothing of its own: between Latin letters it is kept too, and the
-          // letters read as they do without it; leading the name it is refused (a blank there
-          // is trimmed).
+          // What is kept draws nothing of its own: between Latin letters it is kept too (but a
+          // variation selector), and the letters read as they do without it; leading the name
+          // it is refused (a blank there is trimmed).
           for (const ch of new Set(hidden)) {
+            // No Latin letter has a variation sequence.
+            if (/\p{Variation_Selector}/u.test(ch)) {
+              expect(nameRefusal(`${account.accountName} a${ch}b`)).toBe(NAME_REFUSALS[1]);
+              continue;
+            }
             expect(nameRefusal(`${account.accountName} a${ch}b`)).toBeNull();
             expect(readAlike(`a${ch}b`, ch === '\u00a0' || ch === '\u202f' ? 'a b' : 'ab')).toBe(true);
             if (!/\s/u.test(ch)) expect(nameRefusal(`${ch}${account.accountName}`)).toBe(NAME_REFUSALS[1]);

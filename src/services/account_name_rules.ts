@@ -72,6 +72,8 @@ const _ZWJ = '\u200d';
 const _EMOJI_STYLE = '\ufe0f';
 const _BLACK_FLAG = '\u{1f3f4}';
 const _CANCEL_TAG = '\u{e007f}';
+const _GRAPHEME_JOINER = '\u034f';
+const _VARIATION_SELECTOR = /^[\u180b-\u180d\u180f\ufe00-\ufe0f\u{e0100}-\u{e01ef}]$/u;
 /** The blanks of typography, which the card draws as a space and real text holds: kept as scanned. */
 const _TYPOGRAPHIC_BLANKS: ReadonlySet<string> = new Set(['\u00a0', '\u202f']);
 
@@ -158,12 +160,24 @@ function _belongs(points: readonly string[], at: number): boolean {
   if (ch === _ZWJ && _inEmojiSequence(points, at)) return true;
   const before = points[at - 1];
   if (before === undefined || _isHidden(before)) return false;
+  // No letter of the European scripts has a variation sequence (Unicode's standardized and emoji
+  // variation sequences), nor is a grapheme joiner of use but before a mark it keeps in place.
+  if (_VARIATION_SELECTOR.test(ch)) return !_isEuropeanLetter(before);
+  if (ch === _GRAPHEME_JOINER) return _combiningClass(points[at + 1]) > 0;
   if (ch !== _ZWJ) return true;
   // Beside a pictograph a joiner asks for a picture of its own, which only the listed sequences
   // are: anywhere else it may draw one that no check knows.
   let left = at - 1;
   while (_isModifier(points[left])) left -= 1;
   return !_isPictographic(points[left]) && !_isPictographic(points[at + 1]);
+}
+
+/** Whether `ch` is a letter of Latin, Greek or Cyrillic. */
+function _isEuropeanLetter(ch: string): boolean {
+  const scripts = _scriptsOf(ch.codePointAt(0)!);
+  return (
+    scripts !== null && scripts.some((s) => s === SCRIPT.Latin || s === SCRIPT.Greek || s === SCRIPT.Cyrillic)
+  );
 }
 
 type _ScriptTable = { starts: number[]; ends: number[]; sets: (readonly number[])[] };
@@ -260,6 +274,12 @@ function _prototypeTable(): Map<string, string> {
 let _canonical: Map<number, number[]> | null = null;
 let _compatibility: Map<number, number[]> | null = null;
 let _classes: Map<number, number> | null = null;
+
+/** The canonical combining class of `ch`, 0 for none. */
+function _combiningClass(ch: string | undefined): number {
+  _classes ??= unpackRunValues(COMBINING_CLASSES);
+  return ch === undefined ? 0 : (_classes.get(ch.codePointAt(0)!) ?? 0);
+}
 
 // Hangul syllables decompose by arithmetic (The Unicode Standard, section 3.12).
 const _HANGUL_FIRST = 0xac00;
@@ -387,9 +407,8 @@ const _DOTTED = /^[ij]$/u;
  */
 function _undotted(text: string): string {
   if (!text.includes('\u0307')) return text;
-  const classes = (_classes ??= unpackRunValues(COMBINING_CLASSES));
   const below = (ch: string) => {
-    const value = classes.get(ch.codePointAt(0)!) ?? 0;
+    const value = _combiningClass(ch);
     return value > 0 && value < _ABOVE;
   };
   const kept: string[] = [];
