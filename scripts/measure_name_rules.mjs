@@ -11,7 +11,10 @@
 //   apt-get install -y iso-codes
 //   node scripts/measure_name_rules.mjs /tmp/corpus [project folder, this one by default]
 // With another project folder (a checkout of an older commit), the rules of that commit are
-// measured: what changed between the two.
+// measured: what changed between the two. LIST_REFUSED=1 lists every refused label on stderr.
+// Sources: CLDR's languages, territories, scripts, variants, months and days, cities and emoji
+// names of every locale; Debian's iso-codes translations (/usr/share/locale/*/LC_MESSAGES/iso_*);
+// faker's first, middle and last names of every locale; every RGI emoji of Unicode 17.
 import { mkdtempSync, readdirSync, readFileSync, existsSync, writeFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
