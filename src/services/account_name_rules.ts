@@ -275,10 +275,15 @@ let _canonical: Map<number, number[]> | null = null;
 let _compatibility: Map<number, number[]> | null = null;
 let _classes: Map<number, number> | null = null;
 
+/** The canonical combining classes other than 0, by code point. */
+function _classTable(): Map<number, number> {
+  _classes ??= unpackRunValues(COMBINING_CLASSES);
+  return _classes;
+}
+
 /** The canonical combining class of `ch`, 0 for none. */
 function _combiningClass(ch: string | undefined): number {
-  _classes ??= unpackRunValues(COMBINING_CLASSES);
-  return ch === undefined ? 0 : (_classes.get(ch.codePointAt(0)!) ?? 0);
+  return ch === undefined ? 0 : (_classTable().get(ch.codePointAt(0)!) ?? 0);
 }
 
 // Hangul syllables decompose by arithmetic (The Unicode Standard, section 3.12).
@@ -300,7 +305,7 @@ function _decomposed(text: string, compatibility: boolean): string {
   const extra = compatibility
     ? (_compatibility ??= unpackDecompositions(COMPATIBILITY_DECOMPOSITIONS))
     : null;
-  const classes = (_classes ??= unpackRunValues(COMBINING_CLASSES));
+  const classes = _classTable();
   const points: number[] = [];
   for (const ch of text) {
     const point = ch.codePointAt(0)!;
