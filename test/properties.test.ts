@@ -136,6 +136,12 @@ describe(`properties, ${numRuns} cases each`, () => {
     '\u00a0',
     '\u202f',
   ]);
+  // Every hidden character a name may keep: those above, the word joiner, the grapheme joiner,
+  // the Mongolian vowel separator, any variation selector, the tags of a flag, and the drawn
+  // prepended concatenation marks (format characters, but visible).
+  const KEPT =
+    /[\u200b-\u200d\u2060\u00ad\u034f\u180e\u00a0\u202f\p{Variation_Selector}\u{e0020}-\u{e007f}\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u{110bd}\u{110cd}]/u;
+  const DRAWN_OR_TAG = /[\u{e0020}-\u{e007f}\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u{110bd}\u{110cd}]/u;
   // Pieces of real names with a joiner or selector where it belongs (Persian, Sinhala, emoji)
   // and the letters around such places, to be put together anyhow: both sides of every rule.
   const PIECES = [
@@ -215,13 +221,14 @@ describe(`properties, ${numRuns} cases each`, () => {
           // What is taken shows as it is, and hides nothing but what its writing needs.
           expect(shownName(account.accountName)).toBe(account.accountName);
           const hidden = [...account.accountName].filter((ch) => HIDDEN.test(ch));
-          expect(hidden.filter((ch) => !WRITING_NEEDS.has(ch))).toEqual([]);
+          expect(hidden.filter((ch) => !KEPT.test(ch))).toEqual([]);
           // What is kept draws nothing of its own: between Latin letters it is kept too (but a
           // variation selector), and the letters read as they do without it; leading the name
           // it is refused (a blank there is trimmed).
           for (const ch of new Set(hidden)) {
-            // No Latin letter has a variation sequence.
-            if (/\p{Variation_Selector}/u.test(ch)) {
+            if (DRAWN_OR_TAG.test(ch)) continue;
+            // No Latin letter has a variation sequence, and a grapheme joiner keeps no mark there.
+            if (/[\p{Variation_Selector}\u034f]/u.test(ch)) {
               expect(nameRefusal(`${account.accountName} a${ch}b`)).toBe(NAME_REFUSALS[1]);
               continue;
             }
