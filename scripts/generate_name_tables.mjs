@@ -282,14 +282,23 @@ const compatibility = [...anyMapping.keys()]
   .filter(
     ([point, parts]) => parts.join() !== (canonical.has(point) ? fullDecomposition(point) : [point]).join(),
   );
-// Packed, each decomposition is its gap from the one before, its count of code points and each
-// as a signed difference from the decomposed character.
+// Packed, each decomposition is its gap from the one before and then either 0, where each of
+// its code points is as far from the one before's as it is from the one before (runs such as
+// the full-width and the mathematical letters), or its count of code points and each of them:
+// where the one before has as many, as a signed difference from that one's moved as far as the
+// character is, else as a signed difference from the character.
 function packDecompositions(list) {
   let end = -1;
+  let before = [];
   return varints(
     list.flatMap(([point, parts]) => {
-      const fields = [point - end - 1, parts.length, ...parts.map((c) => zigzag(c - point))];
+      const step = point - end;
+      const moved = parts.length === before.length ? before.map((c) => c + step) : null;
+      const fields = [step - 1];
+      if (moved && parts.every((c, i) => c === moved[i])) fields.push(0);
+      else fields.push(parts.length, ...parts.map((c, i) => zigzag(c - (moved ? moved[i] : point))));
       end = point;
+      before = parts;
       return fields;
     }),
   );
@@ -428,7 +437,9 @@ export const SCRIPT_RUNS = ${JSON.stringify(packedRuns)};
 
 /**
  * The full canonical decompositions of Unicode 17.0.0 but the Hangul syllables': each one's gap
- * from the one before, its count of code points, and each as a signed difference from it.
+ * from the one before, then 0 where each of its code points is as far from the one before's as
+ * it is from the one before, or else its count of code points and each of them, as a signed
+ * difference from the one before's (moved as far) where that has as many, else from it.
  */
 export const DECOMPOSITIONS = ${JSON.stringify(packDecompositions(decompositions))};
 

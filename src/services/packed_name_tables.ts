@@ -123,19 +123,33 @@ export function unpackPrototypes(
 }
 
 /**
- * Decompositions by code point: each one's gap from the one before, its count of code points,
- * and each as a signed difference from the decomposed code point.
+ * Decompositions by code point: each one's gap from the one before, then 0 where each of its
+ * code points is as far from the one before's as it is from the one before, or else its count
+ * of code points and each of them, as a signed difference from the one before's (moved as far
+ * as the code point is) where that has as many, or else from the code point.
  */
 export function unpackDecompositions(packed: string): Map<number, number[]> {
   const numbers = unpackNumbers(packed);
   const table = new Map<number, number[]>();
   let point = -1;
+  let before: number[] = [];
   for (let i = 0; i < numbers.length;) {
-    point += 1 + numbers[i]!;
-    const end = i + 2 + numbers[i + 1]!;
-    const parts: number[] = [];
-    for (i += 2; i < end; i += 1) parts.push(point + _signed(numbers[i]!));
+    const step = 1 + numbers[i]!;
+    point += step;
+    const count = numbers[i + 1]!;
+    let parts: number[];
+    if (count === 0) {
+      parts = before.map((c) => c + step);
+      i += 2;
+    } else {
+      const moved = count === before.length;
+      parts = [];
+      for (let k = 0; k < count; k += 1)
+        parts.push((moved ? before[k]! + step : point) + _signed(numbers[i + 2 + k]!));
+      i += 2 + count;
+    }
     table.set(point, parts);
+    before = parts;
   }
   return table;
 }
