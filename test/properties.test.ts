@@ -244,8 +244,9 @@ describe(`properties, ${numRuns} cases each`, () => {
   );
 
   // Words in one script each, from both halves of Unicode's planes: a name may change script
-  // between words, and between an address's local part and its domain labels, never inside a word
-  // (but for Latin with one script other than Cyrillic and Greek).
+  // between words, and between the parts of a word (an address's local part and its domain
+  // labels, a compound word's halves), never inside a part (but for Latin with one script other
+  // than Cyrillic and Greek).
   const LETTERS: Record<string, string[]> = {
     Latin: ['a', 'o', 'é', 'ł'],
     Cyrillic: ['а', 'о', 'ж', 'ё'],
@@ -270,14 +271,12 @@ describe(`properties, ${numRuns} cases each`, () => {
           fc.array(word, { minLength: 1, maxLength: 4 }),
           word,
           word,
-          fc.constantFrom(' ', '\u3000', '@', '.'),
+          fc.constantFrom(' ', '\u3000', '\u00a0', '@', '.', '-', '_', '+'),
           (words, first, second, gap) => {
             const apart = words.map((w) => w.text).join(' ');
             expect(nameRefusal(apart)).toBeNull();
-            // A dot parts the labels of a domain only: after an @ sign.
-            const joinedBy =
-              gap === '.' ? `x@${first.text}.${second.text}` : `${first.text}${gap}${second.text}`;
-            expect(nameRefusal(`${apart} ${joinedBy}`)).toBeNull();
+            // Spaces part words, and "@", ".", "-", "_" and "+" the parts of a word.
+            expect(nameRefusal(`${apart} ${first.text}${gap}${second.text}`)).toBeNull();
             const scripts = new Set([first.script, second.script]);
             const mayMix =
               scripts.size === 1 || (scripts.has('Latin') && [...scripts].some((s) => MAY_JOIN_LATIN.has(s)));
