@@ -14,11 +14,12 @@ import { compareMicros, jitless, report } from './measure';
 const RANGES = [
   tables.HIDDEN_RANGES,
   tables.BLANK_RANGES,
-  tables.VIRAMA_RANGES,
+  tables.KEPT_RANGES,
+  tables.DEFAULT_IGNORABLE_RANGES,
+  tables.PICTOGRAPHIC_RANGES,
   tables.JOINS_NEXT_RANGES,
   tables.JOINS_PREVIOUS_RANGES,
   tables.TRANSPARENT_RANGES,
-  tables.EMOJI_VARIATION_BASE_RANGES,
   tables.EMOJI_MODIFIER_RANGES,
 ];
 const isTail = (ch: string) => /^[*\u{1f3fb}-\u{1f3ff}]$/u.test(ch);

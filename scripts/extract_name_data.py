@@ -1,9 +1,9 @@
 #!/usr/bin/python3
-"""Writes the Unicode security and emoji data that scripts/generate_name_tables.mjs reads.
+"""Writes the Unicode security data that scripts/generate_name_tables.mjs reads.
 
 Run once, by hand, when the data is to be brought up to date; the app's build and tests only
-read the files it writes. Needs Debian's ICU binding and Unicode data:
-    apt-get install -y python3-icu unicode-data
+read the file it writes. Needs Debian's ICU binding:
+    apt-get install -y python3-icu
     /usr/bin/python3 scripts/extract_name_data.py
 
 - scripts/unicode_data/confusable_prototypes.txt: for every code point that is unchanged by NFD,
@@ -11,8 +11,6 @@ read the files it writes. Needs Debian's ICU binding and Unicode data:
   its spoof data from confusables.txt of Unicode's security data, and takes a skeleton as NFD,
   each character mapped to its prototype, NFD again: so each line is NFD of the prototype, and a
   name's skeleton made from these lines is the skeleton made from confusables.txt.
-- scripts/unicode_data/emoji_variation_bases.txt: the characters that have emoji presentation
-  sequences (with U+FE0E and U+FE0F), from Debian's copy of emoji-variation-sequences.txt.
 """
 
 import collections
@@ -22,7 +20,6 @@ import re
 import icu
 
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "unicode_data")
-VARIATION_SEQUENCES = "/usr/share/unicode/emoji/emoji-variation-sequences.txt"
 
 
 def hex_points(text):
@@ -61,25 +58,6 @@ def prototypes():
     return lines
 
 
-def variation_bases():
-    with open(VARIATION_SEQUENCES, encoding="utf-8") as source:
-        text = source.read()
-    version = re.search(r"^# Used with Emoji Version (\S+)", text, re.M).group(1)
-    date = re.search(r"^# Date: (.+)$", text, re.M).group(1)
-    text_style = set(re.findall(r"^([0-9A-F]+) FE0E\b", text, re.M))
-    emoji_style = set(re.findall(r"^([0-9A-F]+) FE0F\b", text, re.M))
-    assert text_style == emoji_style, "every base has both presentation sequences"
-    lines = [
-        "# The characters that have emoji presentation sequences: each may be followed by U+FE0E",
-        "# (text style) or U+FE0F (emoji style).",
-        "# Source: emoji-variation-sequences.txt of Emoji %s (%s), Debian package unicode-data %s."
-        % (version, date, package_version("unicode-data")),
-        "# Written by scripts/extract_name_data.py.",
-    ]
-    lines.extend(sorted(emoji_style, key=lambda h: int(h, 16)))
-    return lines
-
-
 def write(name, lines):
     with open(os.path.join(ROOT, name), "w", encoding="utf-8") as out:
         out.write("\n".join(lines) + "\n")
@@ -88,4 +66,3 @@ def write(name, lines):
 if __name__ == "__main__":
     os.makedirs(ROOT, exist_ok=True)
     write("confusable_prototypes.txt", prototypes())
-    write("emoji_variation_bases.txt", variation_bases())

@@ -9,8 +9,10 @@ import * as tables from '../src/services/account_name_tables';
 import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import {
+  unpackDecompositions,
   unpackPrototypes,
   unpackRanges,
+  unpackRunValues,
   unpackScriptRuns,
   unpackSequences,
 } from '../src/services/packed_name_tables';
@@ -92,11 +94,24 @@ describe('the name tables', () => {
     expect({
       hidden: unpackRanges(tables.HIDDEN_RANGES),
       blanks: unpackRanges(tables.BLANK_RANGES),
-      virama: unpackRanges(tables.VIRAMA_RANGES),
+      kept: unpackRanges(tables.KEPT_RANGES),
+      defaultIgnorable: unpackRanges(tables.DEFAULT_IGNORABLE_RANGES),
+      pictographic: unpackRanges(tables.PICTOGRAPHIC_RANGES),
+      decompositions: Object.fromEntries(unpackDecompositions(tables.DECOMPOSITIONS)),
+      compatibility: Object.fromEntries(unpackDecompositions(tables.COMPATIBILITY_DECOMPOSITIONS)),
+      combiningClasses: (() => {
+        // As runs of one class, the way the data file lists them.
+        const runs: [number, number, number][] = [];
+        for (const [point, value] of unpackRunValues(tables.COMBINING_CLASSES)) {
+          const last = runs[runs.length - 1];
+          if (last && last[1] === point - 1 && last[2] === value) last[1] = point;
+          else runs.push([point, point, value]);
+        }
+        return runs;
+      })(),
       joinsNext: unpackRanges(tables.JOINS_NEXT_RANGES),
       joinsPrevious: unpackRanges(tables.JOINS_PREVIOUS_RANGES),
       transparent: unpackRanges(tables.TRANSPARENT_RANGES),
-      variationBases: unpackRanges(tables.EMOJI_VARIATION_BASE_RANGES),
       modifiers: unpackRanges(tables.EMOJI_MODIFIER_RANGES),
       sequences: unpackSequences(tables.EMOJI_SEQUENCE_CHARACTERS, tables.EMOJI_ZWJ_SEQUENCES, (ch) =>
         /[*\u{1f3fb}-\u{1f3ff}]/u.test(ch),
@@ -109,25 +124,71 @@ describe('the name tables', () => {
     // Tables of real size, not two empty ones that agree.
     expect(Object.keys(plain.prototypes).length).toBeGreaterThan(5000);
     expect(plain.sequences.length).toBeGreaterThan(600);
+    expect(Object.keys(plain.decompositions).length).toBeGreaterThan(2000);
+    expect(Object.keys(plain.compatibility).length).toBeGreaterThan(3000);
+    expect(plain.combiningClasses.length).toBeGreaterThan(300);
   });
 
-  test('shown, every code point is hidden or blank exactly as the generated ranges say', () => {
+  test("decompose every character as this engine's Unicode 17 does, the marks in canonical order", () => {
+    // This engine normalizes by Unicode 17, as the tables are made: the skeleton's own NFD must
+    // agree with it everywhere. A phone's engine is never asked.
+    expect(process.versions.unicode).toBe('17.0');
+    const wrong: string[] = [];
+    const marks: string[] = [];
+    for (let c = 0; c <= 0x10ffff; c += 1) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      const ch = String.fromCodePoint(c);
+      if (/\p{M}/u.test(ch)) marks.push(ch);
+      if (ch.normalize('NFD') !== ch && skeleton(ch) !== skeleton(ch.normalize('NFD')))
+        wrong.push(c.toString(16));
+    }
+    // Each mark before and after marks of other classes: the order NFD gives them.
+    for (const mark of marks) {
+      for (const other of ['\u0301', '\u0323', '\u05bc', '\u0334', '\u093c', '\u0670']) {
+        const text = `a${mark}${other}`;
+        if (skeleton(text) !== skeleton(text.normalize('NFD')))
+          wrong.push(`${mark.codePointAt(0)!.toString(16)}+${other}`);
+      }
+    }
+    expect(marks.length).toBeGreaterThan(2000);
+    expect(wrong).toEqual([]);
+  });
+
+  test("compare names without the engine's normalization, which on a phone follows its system's Unicode", () => {
+    const normalize = jest.spyOn(String.prototype, 'normalize');
+    try {
+      expect(readAlike('Nguye\u0302\u0303n', 'Nguyễn')).toBe(true);
+      expect(readAlike('ｂｏｂ', 'bob')).toBe(true);
+      expect(normalize).not.toHaveBeenCalled();
+    } finally {
+      normalize.mockRestore();
+    }
+  });
+
+  test('shown, every code point is hidden, kept or blank exactly as the generated ranges say', () => {
     const inRanges = (ranges: [number, number][]) => {
       const points = new Set<number>();
       for (const [from, to] of ranges) for (let c = from; c <= to; c += 1) points.add(c);
       return points;
     };
     const hidden = inRanges(unpackRanges(tables.HIDDEN_RANGES));
+    const kept = inRanges(unpackRanges(tables.KEPT_RANGES));
     const blanks = inRanges(unpackRanges(tables.BLANK_RANGES));
     const wrong: string[] = [];
     for (let c = 0; c <= 0x10ffff; c += 1) {
       if (c >= 0xd800 && c <= 0xdfff) continue;
-      // Between two Latin letters nothing hidden belongs: no joining, no emoji, no virama.
+      // Between two Latin letters a kept character stays (it draws nothing); anything else hidden
+      // is a replacement mark, a blank other than those of typography a space.
       const ch = String.fromCodePoint(c);
-      const expected = hidden.has(c) ? 'a\ufffdb' : blanks.has(c) ? 'a b' : `a${ch}b`;
+      // Variation selectors (no Latin letter has a sequence) and the grapheme joiner (before a
+      // letter) are refused here too.
+      const typographic = c === 0xa0 || c === 0x202f;
+      const refused = (hidden.has(c) && !kept.has(c)) || /[\p{Variation_Selector}\u034f]/u.test(ch);
+      const expected = refused ? 'a\ufffdb' : blanks.has(c) && !typographic ? 'a b' : `a${ch}b`;
       if (shownName(`a${ch}b`) !== expected) wrong.push(c.toString(16));
     }
     expect(hidden.size).toBeGreaterThan(4000);
+    expect(kept.size).toBeGreaterThan(250);
     expect(wrong).toEqual([]);
   });
 
@@ -289,6 +350,48 @@ describe('names people really have', () => {
   });
 });
 
+describe('real text that holds hidden characters, blanks of typography or words of two scripts', () => {
+  // Labels of public locale data (languages, territories, cities, months and emoji names in
+  // their own languages, and people's names), one or more for each way real writing uses them.
+  test.each([
+    ['Lao, a zero-width space between words', 'ອາ\u200bເຊີ\u200bຣີ'],
+    ['Khmer, zero-width spaces between words', 'អាស៊ី\u200bកណ្ដាល'],
+    ['Shan, a zero-width space between words', 'ၵျေႃ\u200bၵျၼ်ႇ'],
+    ['Slovak, a no-break space after a preposition', 'škeriaca sa tvár s\u00a0veľkými očami'],
+    ['French, a no-break space before a semicolon', 'bini\u00a0; edo'],
+    ['French, a narrow no-break space before a colon', 'touches\u202f: 0'],
+    ['Spanish, a no-break space inside an abbreviation', 'a.\u00a0m.'],
+    ['Malayalam, a non-joiner after a chillu', 'ബെർ\u200cലിൻ\u200c'],
+    ['Malayalam, a non-joiner after an anusvara', 'ഐപി\u200cഎ'],
+    ['Bengali, ra, a joiner and a virama (ra with ya-phala)', 'র\u200d্যাঙ্কিন'],
+    ['Marathi, a joiner before a candra e', 'अ\u200dॅरेमाइक'],
+    ['Bengali, ra, a non-joiner and a virama', 'বুমের\u200c্যাঙ'],
+    ['Telugu, a non-joiner after an anusvara', 'నెదర్లాం\u200cడ్స్'],
+    ['Kannada, a non-joiner after a vowel sign', 'ಸ್ಯಾಕ್ಸೋ\u200cಫೋನ್'],
+    ['Sorani Kurdish, heh and a non-joiner at the end', 'شاخه\u200c'],
+    ['Persian, a non-joiner at the end of a word', 'کیچه\u200c'],
+    ['Persian, a non-joiner after a letter that does not join', 'اشیا\u200cء'],
+    ['Syriac, the abbreviation mark', '\u070fܫܢܬܐ'],
+    ['German, soft hyphens', 'Reyk\u00adja\u00advík'],
+    ['the flag of England', '🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}'],
+    ['the flag of Scotland', '🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}'],
+    ['the flag of Wales', '🏴\u{e0067}\u{e0062}\u{e0077}\u{e006c}\u{e0073}\u{e007f}'],
+    ['a hyphenated word, Latin then Cyrillic', 'n-арний перетин'],
+    ['a hyphenated word, Cyrillic then Latin', 'псевдо-Bidi'],
+    ['a hyphenated word, Cyrillic then one Latin letter', 'лоуп-A'],
+    ['Cyrillic at a Latin domain, a dot in the local part', 'ivan.иванов@mail.ru'],
+    ['an emoji with an emoji style it has no sequence for', '✋\ufe0f'],
+    ['an emoji style after a sign in an emoji name', '✅\ufe0f gebaar'],
+    ['Mongolian, a vowel separator', 'ᠰᠠᠷ\u180eᠠ'],
+    ['Japanese, an ideographic variation selector', '葛\u{e0100}城'],
+    ['Mongolian, a free variation selector', 'ᠭ\u180bᠠ'],
+    ['Hebrew, a grapheme joiner keeping two points in order', 'יְרוּשָׁל\u05b7\u034f\u05b4ם'],
+  ])('%s: %s', async (_, name) => {
+    expect(await addBeside(['alice'], name)).toEqual([[ADDED], ['alice', name]]);
+    expect(shownName(name)).toBe(name);
+  });
+});
+
 describe('names that would pass for another account', () => {
   test.each([
     ['a long s for an f', ['jeff'], 'jeſſ', LOOKALIKE],
@@ -302,35 +405,98 @@ describe('names that would pass for another account', () => {
     ['a legacy name with a Braille blank, shown as a space', ['alice\u2800smith'], 'alice smith', LOOKALIKE],
     ['a legacy name with a no-break space', ['alice\u00a0smith'], 'alice smith', LOOKALIKE],
     [
-      'a legacy name with a hidden space, shown as a replacement mark',
-      ['alice\u200bsmith'],
+      'a legacy name with a bidi mark, shown as a replacement mark',
+      ['alice\u200esmith'],
       'alice\ufffdsmith',
       LOOKALIKE,
     ],
+    [
+      'a legacy name with an odd blank beside the same with a no-break space',
+      ['alice\u2003smith'],
+      'alice\u00a0smith',
+      LOOKALIKE,
+    ],
+    ['a dot above on an i', ['alice'], 'ali\u0307ce', LOOKALIKE],
+    ['a dot above on a j', ['john'], 'j\u0307ohn', LOOKALIKE],
+    ['a dot above on an i, over a dot below', ['alịce'], 'ali\u0323\u0307ce', LOOKALIKE],
+    ['a Malayalam non-joiner that changes nothing drawn', ['ചൊവ്വാഴ്ച'], 'ചൊവ്വാഴ്\u200cച', LOOKALIKE],
+    ['a non-joiner between Latin letters', ['alice'], 'ali\u200cce', LOOKALIKE],
+    ['a joiner between Latin letters', ['alice'], 'ali\u200dce', LOOKALIKE],
+    ['a zero-width space', ['alicesmith'], 'alice\u200bsmith', LOOKALIKE],
+    ['a soft hyphen', ['Reykjavík'], 'Reyk\u00adja\u00advík', LOOKALIKE],
+    ['a non-joiner at the end', ['علی'], 'علی\u200c', LOOKALIKE],
+    ['a non-joiner after a letter that does not join', ['داود'], 'دا\u200cود', LOOKALIKE],
+    ['a soft hyphen between letters that join', ['علیپور'], 'علی\u00adپور', LOOKALIKE],
+    ['a zero-width space after a virama', ['क्ष'], 'क्\u200bष', LOOKALIKE],
+    ['an emoji without its needless emoji style', ['✋\ufe0f'], '✋', LOOKALIKE],
+    ['a no-break space for a space', ['s veľkými'], 's\u00a0veľkými', LOOKALIKE],
     ['a Cyrillic а inside a Latin word', [], 'аlice', MIXED],
     ['a Cyrillic е inside a Latin local part', [], 'alicе@example.com', MIXED],
     ['a Cyrillic а inside a Latin domain label', [], 'alice@exаmple.com', MIXED],
     ['a Latin o inside a Cyrillic word', [], 'Петрoв', MIXED],
     ['Latin and Cyrillic across a dot of one local part', [], 'ivan.пetrov@mail.ru', MIXED],
     ['Greek inside a Cyrillic word', [], 'Иванα', MIXED],
-    ['a non-joiner between Latin letters', [], 'ali\u200cce', INVISIBLE],
-    ['a joiner between Latin letters', [], 'ali\u200dce', INVISIBLE],
     ['two non-joiners', [], 'علی\u200c\u200cپور', INVISIBLE],
-    ['a non-joiner after a letter that does not join', [], 'دا\u200cود', INVISIBLE],
-    ['a non-joiner at the end', [], 'علی\u200c', INVISIBLE],
     ['a joiner between emoji that make no sequence', [], '🐶\u200d🐱', INVISIBLE],
     ['a joiner after a whole sequence', [], '👩\u200d💻\u200d', INVISIBLE],
     ['a joiner that extends a sequence', [], '👩\u200d💻\u200d👩', INVISIBLE],
     ['an emoji style after a letter', [], 'alice\ufe0f', INVISIBLE],
     ['an emoji style after an emoji style', [], 'alice ❤\ufe0f\ufe0f', INVISIBLE],
+    ['an ideographic variation selector after a Latin letter', [], 'ali\u{e0100}ce', INVISIBLE],
+    ['a grapheme joiner before a letter', [], 'ali\u034fce', INVISIBLE],
     ['a text style alone', [], '\ufe0ealice', INVISIBLE],
     ['an em space', [], '山田\u2003太郎', INVISIBLE],
     ['a tag character', [], 'alice\u{e0061}', INVISIBLE],
-    ['a zero-width space after a virama', [], 'क्\u200bष', INVISIBLE],
-    ['a soft hyphen between letters that join', [], 'علی\u00adپور', INVISIBLE],
     ['two men holding hands in one tone (one emoji of its own)', [], '👨🏻‍🤝‍👨🏻 jo', INVISIBLE],
+    ['a zero-width space that leads the name', [], '\u200bអាស៊ី', INVISIBLE],
+    ['a non-joiner that leads the name', [], '\u200cওগষ্ট', INVISIBLE],
+    ['a joiner that leads the name', [], '\u200dക്യാറ്റ', INVISIBLE],
+    ['two zero-width spaces', [], 'អាស៊ី\u200b\u200bកណ្ដាល', INVISIBLE],
+    ['a right-to-left mark', [], '\u200fנורדית', INVISIBLE],
+    ['a left-to-right mark', [], 'alice\u200e', INVISIBLE],
+    ['a right-to-left isolate', [], 'alice\u2067bob', INVISIBLE],
+    ['a line separator', [], 'alice\u2028bob', INVISIBLE],
+    ['a tab', [], 'Carrier,\tjužni', INVISIBLE],
+    ['a tag outside a flag', [], '🏳\u{e0067}\u{e007f}', INVISIBLE],
+    ['a Hangul filler', [], 'alice\u3164', INVISIBLE],
+    ['a Greek ε inside a Latin word', [], 'Taεrabt', MIXED],
+    ['a Latin ă inside a Cyrillic word', [], 'Федеративлă', MIXED],
+    ['a Latin o inside the Cyrillic part of a hyphenated word', [], 'n-пoрт', MIXED],
+    ['a Latin a inside a Cyrillic part of an address', [], 'ivan.иaнов@mail.ru', MIXED],
   ])('%s: %j beside %j', async (_, stored, name, message) => {
     expect(await addBeside(stored, name)).toEqual([[message], stored]);
+  });
+});
+
+describe('names that look different', () => {
+  test.each([
+    ['two different emoji of one prototype', '🌙', '🌒'],
+    [
+      'two flags of tag sequences',
+      '🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
+      '🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}',
+    ],
+    ['an emoji ZWJ sequence and its emoji apart', '👩\u200d💻', '👩💻'],
+    ['a Persian non-joiner between letters that join', 'شیمی\u200cدان', 'شیمیدان'],
+    ['a joiner that gives an Arabic letter its joining form', 'ع\u200d', 'ع'],
+    // Isolated left to right on every card, the Arabic word stands at the other end of each.
+    ['Latin and Arabic words in swapped order', 'sara سارة', 'سارة sara'],
+    ['an i with a dot below and one without', 'alịce', 'alice'],
+  ])('%s are stored side by side: %s, %s', async (_, stored, name) => {
+    expect(readAlike(stored, name)).toBe(false);
+    expect(await addBeside([stored], name)).toEqual([[ADDED], [stored, name]]);
+  });
+
+  // The last decomposition of a skeleton puts a prototype's mark in its place among the others:
+  // a look-alike mark stacked with another compares as the mark it looks like.
+  test.each([
+    ['a Hebrew hiriq under a dagesh, and a Latin dot below', 'בִּ', 'בּ\u0323'],
+    ['a Hebrew hiriq typed before the dagesh', '\u05d1\u05b4\u05bc', 'בּ\u0323'],
+    ['an Arabic fatha over a shadda, and an acute', 'سَّ', 'سّ\u0301'],
+    ['a Devanagari nukta beside a virama, and a dot below', 'क़्ष', 'क\u0323्ष'],
+  ])('%s: %s beside %s', async (_, stored, name) => {
+    expect(skeleton(name)).toBe(skeleton(stored));
+    expect(await addBeside([stored], name)).toEqual([[LOOKALIKE], [stored]]);
   });
 });
 
@@ -368,7 +534,7 @@ describe('shownName', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the rules, nothing unpacked yet
       const rules = require('../src/services/account_name_rules');
       for (const name of ['alice', 'سارة', 'alice\u00a0smith', 'e2e@example.com'])
-        expect(rules.shownName(name)).toBe(name.replace('\u00a0', ' '));
+        expect(rules.shownName(name)).toBe(name);
       expect(unpacked).toEqual([`ranges ${tables.HIDDEN_RANGES}`, `ranges ${tables.BLANK_RANGES}`]);
       // Checking a new name unpacks what it needs then.
       expect(rules.nameRefusal('alice')).toBeNull();
@@ -381,7 +547,9 @@ describe('shownName', () => {
     ['a paragraph separator', 'alice\u2029bob', 'alice\ufffdbob'],
     ['a right-to-left override', '\u202eecila', '\ufffdecila'],
     ['an isolate that would close the one around it', 'alice\u2069 حذف', 'alice\ufffd حذف'],
-    ['a no-break space', 'alice\u00a0smith', 'alice smith'],
+    ['a no-break space, kept', 'alice\u00a0smith', 'alice\u00a0smith'],
+    ['an em space', 'alice\u2003smith', 'alice smith'],
+    ['a zero-width space that leads the name', '\u200balice', '\ufffdalice'],
     ['a plain name', 'سارة alice', 'سارة alice'],
   ])('%s', (_, stored, shown) => {
     expect(shownName(stored)).toBe(shown);

@@ -250,8 +250,20 @@ describe('a card', () => {
       return StyleSheet.flatten(island?.props.style)?.direction;
     };
     expect(direction(_formatCode(codeAt(T0)))).toBe('ltr');
-    expect(direction('alice')).toBe('ltr');
+    expect(direction('\u2066alice\u2069')).toBe('ltr');
   });
+
+  // Android lays a text out first-strong whatever its writing direction: only an isolate in the
+  // drawn text keeps a name left to right, so that these two are not drawn alike.
+  test.each(['sara سارة', 'سارة sara', 'علي.ali'])(
+    'the card draws %s inside a left-to-right isolate',
+    async (name) => {
+      await renderHome({ stored: storedJson(account(name)), at: T0 });
+      await advance(0);
+      const card = within(screen.getByTestId(`card-${name}`));
+      expect(card.getByText(`\u2066${name}\u2069`)).toHaveProp('numberOfLines', 1);
+    },
+  );
 
   test.each([
     [1, 360, 36, false],
@@ -758,8 +770,8 @@ describe('the screen never disagrees with the store', () => {
     await advance(0);
     // Cut at the end, both would read "firstname.lastname.s…".
     for (const name of [one, two]) {
-      expect(screen.getByText(name)).toHaveProp('numberOfLines', 1);
-      expect(screen.getByText(name)).toHaveProp('ellipsizeMode', 'middle');
+      expect(screen.getByText(`\u2066${name}\u2069`)).toHaveProp('numberOfLines', 1);
+      expect(screen.getByText(`\u2066${name}\u2069`)).toHaveProp('ellipsizeMode', 'middle');
     }
     await fireEvent.press(within(screen.getByTestId(`card-${one}`)).getByLabelText('خيارات الحساب'));
     await fireEvent.press(await screen.findByText('حذف من الجهاز'));
@@ -861,7 +873,7 @@ describe('adding from an otpauth link', () => {
     });
     const answered: string[] = [];
     while (screen.queryByText('إضافة حساب من رابط؟')) {
-      answered.push(screen.queryByText(/\u2066alice\u2069/) ? 'alice' : 'bob');
+      answered.push(screen.queryByText(/الحساب \u2066alice\u2069/) ? 'alice' : 'bob');
       await fireEvent.press(screen.getByText('إضافة'));
       await advance(300);
     }

@@ -128,7 +128,7 @@ describe('OtpAuthParser refuses, in order', () => {
     [uri('alice', 'secret=A&issuer=Other'), WRONG_ISSUER],
     [uri('alice', 'secret=JBSWY3DP0189!!&issuer=Talvora&digits=8'), WRONG_SETTINGS],
     [uri('Talvora:', 'secret=A&issuer=Talvora'), NO_NAME],
-    [uri('Talvora:ali%E2%80%8Bce', 'secret=A&issuer=Talvora'), 'اسم الحساب يحتوي على رموز غير مرئية.'],
+    [uri('Talvora:ali%E2%80%8Ece', 'secret=A&issuer=Talvora'), 'اسم الحساب يحتوي على رموز غير مرئية.'],
   ])('%s', (text, message) => {
     expect(() => parser.parse(text)).toThrow(new FormatError(message));
   });
@@ -144,8 +144,10 @@ describe('OtpAuthParser refuses, in order', () => {
 describe('OtpAuthParser refuses names that can pass for another account', () => {
   const INVISIBLE = 'اسم الحساب يحتوي على رموز غير مرئية.';
   test.each([
-    ['a zero-width space', 'Talvora:ali%E2%80%8Bce'],
-    ['a soft hyphen', 'Talvora:ali%C2%ADce'],
+    ['a zero-width space that leads the name', 'Talvora:%E2%80%8Balice'],
+    ['a soft hyphen that leads the name', 'Talvora:%C2%ADalice'],
+    ['two zero-width spaces', 'Talvora:ali%E2%80%8B%E2%80%8Bce'],
+    ['a left-to-right mark', 'Talvora:ali%E2%80%8Ece'],
     ['a right-to-left override', 'Talvora:%E2%80%AEecila'],
     ['a left-to-right isolate', 'Talvora:%E2%81%A6alice'],
     ['a line separator', 'Talvora:alice%E2%80%A8bob'],
@@ -169,7 +171,13 @@ describe('OtpAuthParser refuses names that can pass for another account', () => 
     ['Mongolian free variation selectors', '\u180b', '\u180d', '\u180f'],
     ['Khmer inherent vowels', '\u17b4', '\u17b5'],
     ['the Braille pattern blank', '\u2800'],
-    ['other spaces than U+0020 and U+3000', '\u00a0', '\u2000', '\u2005', '\u200a', '\u202f', '\u205f'],
+    [
+      'other spaces than U+0020, U+3000 and the no-break spaces of typography',
+      '\u2000',
+      '\u2005',
+      '\u200a',
+      '\u205f',
+    ],
   ])('%s', (_, ...characters) => {
     for (const ch of characters) {
       expect(() => parser.parse(uri(`Talvora:${encodeURIComponent(`ali${ch}ce`)}`))).toThrow(
@@ -181,10 +189,10 @@ describe('OtpAuthParser refuses names that can pass for another account', () => 
   test('the refused characters are the hidden and blank ones of the Unicode data, checked against this engine', () => {
     // Hermes lacks \p{…}, so the tables are generated; Node's own Unicode checks them here,
     // over every character Node's Unicode version assigns. The ideographic space is a space of
-    // Chinese and Japanese names; joiners and presentation selectors pass only where they belong
-    // to the letters or emoji around them, never between two Latin letters.
+    // Chinese and Japanese names, the no-break spaces are of typography; a hidden character is
+    // refused at least where it leads a name; the prepended concatenation marks are drawn.
     const expected =
-      /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?![ \u3000])\p{White_Space}/u;
+      /(?![\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u{110bd}\u{110cd}])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?![ \u3000\u00a0\u202f])\p{White_Space}/u;
     const unassigned = /\p{Cn}/u;
     const wrong: string[] = [];
     for (let c = 0; c <= 0x10ffff; c += 1) {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { decodeBase32 } from '../src/core/base32';
 import { FormatError } from '../src/core/format_error';
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
-import { nameRefusal, shownName } from '../src/services/account_name_rules';
+import { nameRefusal, readAlike, shownName } from '../src/services/account_name_rules';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import { propertySeed } from './support/seed';
 
@@ -124,8 +124,24 @@ describe(`properties, ${numRuns} cases each`, () => {
   ];
   const HIDDEN =
     /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]|(?![ \u3000])\p{White_Space}/u;
-  // What the writing of real names needs of the hidden characters: joiners, presentation selectors.
-  const WRITING_NEEDS = new Set(['\u200c', '\u200d', '\ufe0e', '\ufe0f']);
+  // What the writing of real names needs of the hidden characters: joiners, presentation
+  // selectors, the zero-width space, the soft hyphen, the blanks of typography.
+  const WRITING_NEEDS = new Set([
+    '\u200c',
+    '\u200d',
+    '\ufe0e',
+    '\ufe0f',
+    '\u200b',
+    '\u00ad',
+    '\u00a0',
+    '\u202f',
+  ]);
+  // Every hidden character a name may keep: those above, the word joiner, the grapheme joiner,
+  // the Mongolian vowel separator, any variation selector, the tags of a flag, and the drawn
+  // prepended concatenation marks (format characters, but visible).
+  const KEPT =
+    /[\u200b-\u200d\u2060\u00ad\u034f\u180e\u00a0\u202f\p{Variation_Selector}\u{e0020}-\u{e007f}\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u{110bd}\u{110cd}]/u;
+  const DRAWN_OR_TAG = /[\u{e0020}-\u{e007f}\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u{110bd}\u{110cd}]/u;
   // Pieces of real names with a joiner or selector where it belongs (Persian, Sinhala, emoji)
   // and the letters around such places, to be put together anyhow: both sides of every rule.
   const PIECES = [
@@ -166,7 +182,21 @@ describe(`properties, ${numRuns} cases each`, () => {
           maxLength: 4,
         }),
         fc.string({
-          unit: fc.constantFrom('a', 'b', 'а', 'α', 'ا', '1', ' ', '\u00a0', '\u200d', '\ufe0f', '@'),
+          unit: fc.constantFrom(
+            'a',
+            'b',
+            'а',
+            'α',
+            'ا',
+            '1',
+            ' ',
+            '\u00a0',
+            '\u2003',
+            '\u200b',
+            '\u200d',
+            '\ufe0f',
+            '@',
+          ),
           maxLength: 8,
         }),
         fc.string({
@@ -191,10 +221,20 @@ describe(`properties, ${numRuns} cases each`, () => {
           // What is taken shows as it is, and hides nothing but what its writing needs.
           expect(shownName(account.accountName)).toBe(account.accountName);
           const hidden = [...account.accountName].filter((ch) => HIDDEN.test(ch));
-          expect(hidden.filter((ch) => !WRITING_NEEDS.has(ch))).toEqual([]);
-          // Joiners and selectors belong to their neighbours: the same ones between Latin letters are refused.
+          expect(hidden.filter((ch) => !KEPT.test(ch))).toEqual([]);
+          // What is kept draws nothing of its own: between Latin letters it is kept too (but a
+          // variation selector), and the letters read as they do without it; leading the name
+          // it is refused (a blank there is trimmed).
           for (const ch of new Set(hidden)) {
-            expect(nameRefusal(`${account.accountName} a${ch}b`)).toBe(NAME_REFUSALS[1]);
+            if (DRAWN_OR_TAG.test(ch)) continue;
+            // No Latin letter has a variation sequence, and a grapheme joiner keeps no mark there.
+            if (/[\p{Variation_Selector}\u034f]/u.test(ch)) {
+              expect(nameRefusal(`${account.accountName} a${ch}b`)).toBe(NAME_REFUSALS[1]);
+              continue;
+            }
+            expect(nameRefusal(`${account.accountName} a${ch}b`)).toBeNull();
+            expect(readAlike(`a${ch}b`, ch === '\u00a0' || ch === '\u202f' ? 'a b' : 'ab')).toBe(true);
+            if (!/\s/u.test(ch)) expect(nameRefusal(`${ch}${account.accountName}`)).toBe(NAME_REFUSALS[1]);
           }
         }),
         { numRuns, seed },
@@ -204,8 +244,9 @@ describe(`properties, ${numRuns} cases each`, () => {
   );
 
   // Words in one script each, from both halves of Unicode's planes: a name may change script
-  // between words, and between an address's local part and its domain labels, never inside a word
-  // (but for Latin with one script other than Cyrillic and Greek).
+  // between words, and between the parts of a word (an address's local part and its domain
+  // labels, a compound word's halves), never inside a part (but for Latin with one script other
+  // than Cyrillic and Greek).
   const LETTERS: Record<string, string[]> = {
     Latin: ['a', 'o', 'é', 'ł'],
     Cyrillic: ['а', 'о', 'ж', 'ё'],
@@ -230,14 +271,12 @@ describe(`properties, ${numRuns} cases each`, () => {
           fc.array(word, { minLength: 1, maxLength: 4 }),
           word,
           word,
-          fc.constantFrom(' ', '\u3000', '@', '.'),
+          fc.constantFrom(' ', '\u3000', '\u00a0', '@', '.', '-', '_', '+'),
           (words, first, second, gap) => {
             const apart = words.map((w) => w.text).join(' ');
             expect(nameRefusal(apart)).toBeNull();
-            // A dot parts the labels of a domain only: after an @ sign.
-            const joinedBy =
-              gap === '.' ? `x@${first.text}.${second.text}` : `${first.text}${gap}${second.text}`;
-            expect(nameRefusal(`${apart} ${joinedBy}`)).toBeNull();
+            // Spaces part words, and "@", ".", "-", "_" and "+" the parts of a word.
+            expect(nameRefusal(`${apart} ${first.text}${gap}${second.text}`)).toBeNull();
             const scripts = new Set([first.script, second.script]);
             const mayMix =
               scripts.size === 1 || (scripts.has('Latin') && [...scripts].some((s) => MAY_JOIN_LATIN.has(s)));

@@ -52,6 +52,7 @@ import { perTheme } from '../theme/per_theme';
 import { steadyLine } from '../theme/steady_line';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
 import { AddButton } from '../widgets/add_button';
+import { cardName } from './card_name';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
@@ -198,7 +199,7 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
             ellipsizeMode="middle"
             style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
           >
-            {shownName(account.accountName)}
+            {cardName(account.accountName)}
           </Text>
         </View>
       </View>

@@ -1,26 +1,32 @@
 import {
   BLANK_RANGES,
+  COMBINING_CLASSES,
+  COMPATIBILITY_DECOMPOSITIONS,
   CONFUSABLE_PROTOTYPES,
   CONFUSABLE_SOURCES,
+  DECOMPOSITIONS,
+  DEFAULT_IGNORABLE_RANGES,
   EMOJI_MODIFIER_RANGES,
   EMOJI_SEQUENCE_CHARACTERS,
-  EMOJI_VARIATION_BASE_RANGES,
   EMOJI_ZWJ_SEQUENCES,
   HIDDEN_RANGES,
   JOINS_NEXT_RANGES,
   JOINS_PREVIOUS_RANGES,
+  KEPT_RANGES,
   MODIFIER_MARK,
+  PICTOGRAPHIC_RANGES,
   PROTOTYPES,
   SCRIPT,
   SCRIPT_RUNS,
   SCRIPT_SETS,
   TRANSPARENT_RANGES,
-  VIRAMA_RANGES,
 } from './account_name_tables';
 import {
   classBody,
+  unpackDecompositions,
   unpackPrototypes,
   unpackRanges,
+  unpackRunValues,
   unpackScriptRuns,
   unpackSequences,
 } from './packed_name_tables';
@@ -53,17 +59,23 @@ const _hidden = _characterClass(HIDDEN_RANGES);
 const _blank = _characterClass(BLANK_RANGES);
 const _isHidden = _hidden.has;
 const _isBlank = _blank.has;
-const _isVirama = _characterClass(VIRAMA_RANGES).has;
+const _isKept = _characterClass(KEPT_RANGES).has;
+const _isIgnorable = _characterClass(DEFAULT_IGNORABLE_RANGES).has;
+const _isPictographic = _characterClass(PICTOGRAPHIC_RANGES).has;
+const _isModifier = _characterClass(EMOJI_MODIFIER_RANGES).has;
 const _joinsNext = _characterClass(JOINS_NEXT_RANGES).has;
 const _joinsPrevious = _characterClass(JOINS_PREVIOUS_RANGES).has;
 const _isTransparent = _characterClass(TRANSPARENT_RANGES).has;
-const _isVariationBase = _characterClass(EMOJI_VARIATION_BASE_RANGES).has;
-const _isModifier = _characterClass(EMOJI_MODIFIER_RANGES).has;
 
 const _ZWNJ = '\u200c';
 const _ZWJ = '\u200d';
-const _TEXT_STYLE = '\ufe0e';
 const _EMOJI_STYLE = '\ufe0f';
+const _BLACK_FLAG = '\u{1f3f4}';
+const _CANCEL_TAG = '\u{e007f}';
+const _GRAPHEME_JOINER = '\u034f';
+const _VARIATION_SELECTOR = /^[\u180b-\u180d\u180f\ufe00-\ufe0f\u{e0100}-\u{e01ef}]$/u;
+/** The blanks of typography, which the card draws as a space and real text holds: kept as scanned. */
+const _TYPOGRAPHIC_BLANKS: ReadonlySet<string> = new Set(['\u00a0', '\u202f']);
 
 let _sequences: ReadonlySet<string> | null = null;
 
@@ -117,24 +129,55 @@ function _inEmojiSequence(points: readonly string[], at: number): boolean {
   );
 }
 
+/** Whether `ch` is a tag of an emoji tag sequence's specification (the letters after 🏴). */
+function _isTagSpec(ch: string | undefined): boolean {
+  const point = ch?.codePointAt(0) ?? 0;
+  return point >= 0xe0020 && point <= 0xe007e;
+}
+
+/** Whether the tag at `at` is part of an emoji tag sequence: 🏴, tags, and the cancel tag (🏴󠁧󠁢󠁥󠁮󠁧󠁿). */
+function _inTagSequence(points: readonly string[], at: number): boolean {
+  let start = points[at] === _CANCEL_TAG ? at - 1 : at;
+  while (_isTagSpec(points[start])) start -= 1;
+  let end = at;
+  while (_isTagSpec(points[end])) end += 1;
+  return points[start] === _BLACK_FLAG && points[end] === _CANCEL_TAG && end - start >= 2;
+}
+
 /**
- * Whether the hidden character at `at` is part of the writing around it: a joiner where a
- * script needs one (RFC 5892, appendix A.1 and A.2: after a virama, or a non-joiner between
- * letters that join, transparent marks skipped), a joiner of an emoji ZWJ sequence, or a
- * presentation selector after a character that has that presentation sequence.
+ * Whether the hidden character at `at` is part of the writing around it: one that real writing
+ * puts inside words (a joiner, a non-joiner, a variation selector, a zero-width space, a soft
+ * hyphen, …), neither leading the name nor beside another hidden character, and, for a joiner
+ * next to a pictograph, one that holds a listed emoji ZWJ sequence together; or a tag of an
+ * emoji tag sequence. Such a character draws nothing of its own, or only chooses a form of
+ * what is around it, and names are compared without it. Anything else hidden would reorder
+ * the text, break the line or hide where no writing puts it.
  */
 function _belongs(points: readonly string[], at: number): boolean {
-  const ch = points[at];
+  const ch = points[at]!;
+  if (_isTagSpec(ch) || ch === _CANCEL_TAG) return _inTagSequence(points, at);
+  if (!_isKept(ch)) return false;
+  if (ch === _ZWJ && _inEmojiSequence(points, at)) return true;
   const before = points[at - 1];
-  if (ch === _TEXT_STYLE || ch === _EMOJI_STYLE) return _isVariationBase(before);
-  if (ch !== _ZWNJ && ch !== _ZWJ) return false;
-  if (_isVirama(before)) return true;
-  if (ch === _ZWJ) return _inEmojiSequence(points, at);
+  if (before === undefined || _isHidden(before)) return false;
+  // No letter of the European scripts has a variation sequence (Unicode's standardized and emoji
+  // variation sequences), nor is a grapheme joiner of use but before a mark it keeps in place.
+  if (_VARIATION_SELECTOR.test(ch)) return !_isEuropeanLetter(before);
+  if (ch === _GRAPHEME_JOINER) return _combiningClass(points[at + 1]) > 0;
+  if (ch !== _ZWJ) return true;
+  // Beside a pictograph a joiner asks for a picture of its own, which only the listed sequences
+  // are: anywhere else it may draw one that no check knows.
   let left = at - 1;
-  while (_isTransparent(points[left])) left -= 1;
-  let right = at + 1;
-  while (_isTransparent(points[right])) right += 1;
-  return _joinsNext(points[left]) && _joinsPrevious(points[right]);
+  while (_isModifier(points[left])) left -= 1;
+  return !_isPictographic(points[left]) && !_isPictographic(points[at + 1]);
+}
+
+/** Whether `ch` is a letter of Latin, Greek or Cyrillic. */
+function _isEuropeanLetter(ch: string): boolean {
+  const scripts = _scriptsOf(ch.codePointAt(0)!);
+  return (
+    scripts !== null && scripts.some((s) => s === SCRIPT.Latin || s === SCRIPT.Greek || s === SCRIPT.Cyrillic)
+  );
 }
 
 type _ScriptTable = { starts: number[]; ends: number[]; sets: (readonly number[])[] };
@@ -195,23 +238,23 @@ function _mixesScripts(word: string): boolean {
 }
 
 /**
- * The parts of a name whose alphabets are judged apart, as e-mail and domain names are: each
- * word, and of a word that is an address its local part and each label of its domain.
+ * The parts of a name whose alphabets are judged apart: its words, each split at "-", ".", "_",
+ * "+" and "@", as the parts of user names, compound words and e-mail addresses are
+ * ("n-арний", "ivan.иванов@mail.ru").
  */
 function _words(name: string): string[] {
-  return name.split(/[ \u3000]/).flatMap((word) => {
-    const at = word.lastIndexOf('@');
-    return at < 0 ? [word] : [word.slice(0, at), ...word.slice(at + 1).split('.')];
-  });
+  return name.split(/[\s\u200b\-._+@]/u);
 }
 
 /**
- * Why `name` cannot be an account name, or null when it can: it must not hide characters or
- * blanks (it would read exactly like another name), nor mix alphabets inside a word the way a
- * look-alike does.
+ * Why `name` cannot be an account name, or null when it can: it must not hold controls, bidi
+ * controls, line breaks or blanks other than a space and the blanks of typography, nor a hidden
+ * character where no writing puts one (it would change how the name reads), nor mix alphabets
+ * inside a word the way a look-alike does.
  */
 export function nameRefusal(name: string): string | null {
-  if (_blank.inText(name)) return INVISIBLE_NAME;
+  if (_blank.inText(name) && [...name].some((ch) => _isBlank(ch) && !_TYPOGRAPHIC_BLANKS.has(ch)))
+    return INVISIBLE_NAME;
   // Stryker disable next-line ConditionalExpression: the shortcut for names without a hidden character
   if (_hidden.inText(name)) {
     const points = [...name];
@@ -228,34 +271,90 @@ function _prototypeTable(): Map<string, string> {
   return _prototypes;
 }
 
-/** `text` in a normalization form; an engine without normalization data compares what it has. */
-function _normalized(text: string, form: 'NFD' | 'NFKD'): string {
-  try {
-    return text.normalize(form);
-  } catch {
-    return text;
+let _canonical: Map<number, number[]> | null = null;
+let _compatibility: Map<number, number[]> | null = null;
+let _classes: Map<number, number> | null = null;
+
+/** The canonical combining classes other than 0, by code point. */
+function _classTable(): Map<number, number> {
+  _classes ??= unpackRunValues(COMBINING_CLASSES);
+  return _classes;
+}
+
+/** The canonical combining class of `ch`, 0 for none. */
+function _combiningClass(ch: string | undefined): number {
+  return ch === undefined ? 0 : (_classTable().get(ch.codePointAt(0)!) ?? 0);
+}
+
+// Hangul syllables decompose by arithmetic (The Unicode Standard, section 3.12).
+const _HANGUL_FIRST = 0xac00;
+const _HANGUL_COUNT = 11172;
+const _JAMO_L = 0x1100;
+const _JAMO_V = 0x1161;
+const _JAMO_T = 0x11a7;
+const _PER_L = 588;
+const _PER_V = 28;
+
+/**
+ * `text` decomposed (NFD, or NFKD with `compatibility`) by the Unicode data the app carries, not
+ * the phone's: a phone normalizes by its system's Unicode version, and an older one would leave
+ * newer characters as they are, apart from the look-alikes they make.
+ */
+function _decomposed(text: string, compatibility: boolean): string {
+  const canonical = (_canonical ??= unpackDecompositions(DECOMPOSITIONS));
+  const extra = compatibility
+    ? (_compatibility ??= unpackDecompositions(COMPATIBILITY_DECOMPOSITIONS))
+    : null;
+  const classes = _classTable();
+  const points: number[] = [];
+  for (const ch of text) {
+    const point = ch.codePointAt(0)!;
+    const syllable = point - _HANGUL_FIRST;
+    if (syllable >= 0 && syllable < _HANGUL_COUNT) {
+      points.push(
+        _JAMO_L + Math.floor(syllable / _PER_L),
+        _JAMO_V + Math.floor((syllable % _PER_L) / _PER_V),
+      );
+      if (syllable % _PER_V !== 0) points.push(_JAMO_T + (syllable % _PER_V));
+      continue;
+    }
+    const parts = extra?.get(point) ?? canonical.get(point);
+    if (parts) points.push(...parts);
+    else points.push(point);
   }
+  // The canonical order: each run of marks sorted by combining class, marks of one class kept in
+  // their order (a mark of class 0 stops the run).
+  for (let i = 1; i < points.length; i += 1) {
+    const point = points[i]!;
+    const value = classes.get(point) ?? 0;
+    let at = i;
+    while (at > 0 && value > 0 && (classes.get(points[at - 1]!) ?? 0) > value) {
+      points[at] = points[at - 1]!;
+      at -= 1;
+    }
+    points[at] = point;
+  }
+  return String.fromCodePoint(...points);
 }
 
 /**
  * The UTS #39 skeleton of a name: its NFD, each character mapped to its prototype, NFD again.
  * Two names with one skeleton look alike ("аlice" with a Cyrillic "а", "𝐚lice", "a1ice", "jeſſ"
- * and "jeff").
+ * and "jeff"). The last NFD puts the marks of the prototypes in their canonical order, so that
+ * a look-alike mark stacked with another compares as the mark it looks like.
  */
 export function skeleton(name: string): string {
   const table = _prototypeTable();
   let mapped = '';
-  for (const ch of _normalized(name, 'NFD')) mapped += table.get(ch) ?? ch;
-  return _normalized(mapped, 'NFD');
+  for (const ch of _decomposed(name, false)) mapped += table.get(ch) ?? ch;
+  return _decomposed(mapped, false);
 }
-
-const _PRESENTATION = /[\ufe0e\ufe0f]/gu;
 
 /**
  * A stored name as it may be shown: names stored before these rules may hold controls, line
  * breaks or bidi controls. Each is shown as U+FFFD, each odd blank as a space, so no stored name
- * can add a line or reorder the sentence around it; joiners and presentation selectors that
- * belong to the writing around them stay.
+ * can add a line or reorder the sentence around it; the hidden characters of writing and the
+ * blanks of typography stay.
  */
 export function shownName(name: string): string {
   // Stryker disable next-line ConditionalExpression: the shortcut for names that show as they are
@@ -263,21 +362,87 @@ export function shownName(name: string): string {
   const points = [...name];
   return points
     .map((ch, at) => {
-      if (_isBlank(ch)) return ' ';
+      if (_isBlank(ch)) return _TYPOGRAPHIC_BLANKS.has(ch) ? ch : ' ';
       return _isHidden(ch) && !_belongs(points, at) ? '\ufffd' : ch;
     })
     .join('');
 }
 
 /**
+ * Whether the joiner or non-joiner at `at` changes how the letters beside it join (RFC 5892,
+ * appendix A.1 and A.2, transparent marks skipped): a non-joiner between two letters that would
+ * join, a joiner beside a letter that joins on that side. Elsewhere it draws nothing.
+ */
+function _shapes(points: readonly string[], at: number): boolean {
+  let left = at - 1;
+  while (_isTransparent(points[left])) left -= 1;
+  let right = at + 1;
+  while (_isTransparent(points[right])) right += 1;
+  if (points[at] === _ZWNJ) return _joinsNext(points[left]) && _joinsPrevious(points[right]);
+  return _joinsNext(points[left]) || _joinsPrevious(points[right]);
+}
+
+/**
+ * A name as its card draws it, for comparing: shown, each blank as a space, and without the
+ * characters that draw nothing of their own (variation selectors, zero-width spaces, soft
+ * hyphens, joiners outside the joining of letters), but for those of an emoji sequence, which
+ * make another picture.
+ */
+function _drawn(name: string): string {
+  const points = [...shownName(name)];
+  let drawn = '';
+  points.forEach((ch, at) => {
+    if (_isBlank(ch)) drawn += ' ';
+    else if (!_isIgnorable(ch)) drawn += ch;
+    else if (ch === _ZWJ && _inEmojiSequence(points, at)) drawn += ch;
+    else if ((ch === _ZWJ || ch === _ZWNJ) && _shapes(points, at)) drawn += ch;
+    else if ((_isTagSpec(ch) || ch === _CANCEL_TAG) && _inTagSequence(points, at)) drawn += ch;
+  });
+  return drawn;
+}
+
+const _DOT_ABOVE = 0x307;
+/** The combining class of the marks drawn above (230); the classes below it are drawn below, on or through. */
+const _ABOVE = 230;
+const _DOTTED = /^[ij]$/u;
+
+/**
+ * A skeleton with every dot above that stacks on an i or a j (with only marks below between
+ * them) left out: it is drawn over the dot the letter already has ("ali̇ce" is "alice").
+ */
+function _undotted(text: string): string {
+  if (!text.includes('\u0307')) return text;
+  const below = (ch: string) => {
+    const value = _combiningClass(ch);
+    return value > 0 && value < _ABOVE;
+  };
+  const kept: string[] = [];
+  for (const ch of text) {
+    if (ch.codePointAt(0) === _DOT_ABOVE) {
+      let at = kept.length - 1;
+      while (at >= 0 && below(kept[at]!)) at -= 1;
+      if (at >= 0 && _DOTTED.test(kept[at]!)) continue;
+    }
+    kept.push(ch);
+  }
+  return kept.join('');
+}
+
+/**
+ * The two forms two names are compared by: the skeleton of the name as drawn, and that of its
+ * compatibility form (full-width letters, the ideographic space).
+ */
+export function lookalikeKeys(name: string): [string, string] {
+  const drawn = _drawn(name);
+  return [_undotted(skeleton(drawn)), _undotted(skeleton(_decomposed(drawn, true)))];
+}
+
+/**
  * Whether two account names would show so alike on their cards that one could pass for the
- * other: they are compared as shown, by their skeletons, and once more with compatibility forms
- * (full-width letters, the ideographic space) and emoji or text style set aside.
+ * other: one of their forms of lookalikeKeys is the same.
  */
 export function readAlike(a: string, b: string): boolean {
-  const shownA = shownName(a);
-  const shownB = shownName(b);
-  if (skeleton(shownA) === skeleton(shownB)) return true;
-  const plain = (text: string) => skeleton(_normalized(text, 'NFKD').replace(_PRESENTATION, ''));
-  return plain(shownA) === plain(shownB);
+  const [skeletonA, plainA] = lookalikeKeys(a);
+  const [skeletonB, plainB] = lookalikeKeys(b);
+  return skeletonA === skeletonB || plainA === plainB;
 }

@@ -122,6 +122,51 @@ export function unpackPrototypes(
   return table;
 }
 
+/**
+ * Decompositions by code point: each one's gap from the one before, then 0 where each of its
+ * code points is as far from the one before's as it is from the one before, or else its count
+ * of code points and each of them, as a signed difference from the one before's (moved as far
+ * as the code point is) where that has as many, or else from the code point.
+ */
+export function unpackDecompositions(packed: string): Map<number, number[]> {
+  const numbers = unpackNumbers(packed);
+  const table = new Map<number, number[]>();
+  let point = -1;
+  let before: number[] = [];
+  for (let i = 0; i < numbers.length;) {
+    const step = 1 + numbers[i]!;
+    point += step;
+    const count = numbers[i + 1]!;
+    let parts: number[];
+    if (count === 0) {
+      parts = before.map((c) => c + step);
+      i += 2;
+    } else {
+      const moved = count === before.length;
+      parts = [];
+      for (let k = 0; k < count; k += 1)
+        parts.push((moved ? before[k]! + step : point) + _signed(numbers[i + 2 + k]!));
+      i += 2 + count;
+    }
+    table.set(point, parts);
+    before = parts;
+  }
+  return table;
+}
+
+/** A value for each code point of runs packed as each run's gap from the one before, its length less one, and the value. */
+export function unpackRunValues(packed: string): Map<number, number> {
+  const numbers = unpackNumbers(packed);
+  const table = new Map<number, number>();
+  let end = -1;
+  for (let i = 0; i < numbers.length; i += 3) {
+    const from = end + 1 + numbers[i]!;
+    end = from + numbers[i + 1]!;
+    for (let point = from; point <= end; point += 1) table.set(point, numbers[i + 2]!);
+  }
+  return table;
+}
+
 /** Runs of code points sharing a set of scripts: [from, to, scripts], from packed sets and runs. */
 export function unpackScriptRuns(packedSets: string, packedRuns: string): [number, number, number[]][] {
   const setNumbers = unpackNumbers(packedSets);

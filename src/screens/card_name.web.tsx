@@ -1,0 +1,9 @@
+import { shownName } from '../services/account_name_rules';
+
+/**
+ * An account name as its card draws it: in the browser its view's left-to-right direction
+ * isolates it already (the phone's form is in card_name.tsx).
+ */
+export function cardName(name: string) {
+  return shownName(name);
+}
