@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { shownName } from '../services/account_name_rules';
+import { shownName } from '../services/shown_name';
 
 /**
  * An account name as its card draws it, inside a left-to-right isolate: Android lays out a text

@@ -1,4 +1,4 @@
-import { shownName } from '../services/account_name_rules';
+import { shownName } from '../services/shown_name';
 
 /**
  * An account name as its card draws it: in the browser its view's left-to-right direction
