@@ -120,8 +120,11 @@ export class HomeFlows {
     }).finally(release); // refused before its question, or gone: never left pending
   }
 
-  /** Loads the stored list; `announce` shows the read-failure message when it fails. True on success. */
-  async load(announce = true): Promise<boolean> {
+  /**
+   * Loads the stored list. True on success. A failure is said by the welcome's note, which stays
+   * on screen: no passing message says it again.
+   */
+  async load(): Promise<boolean> {
     let accounts: readonly AuthenticatorAccount[];
     try {
       accounts = await this.store.load();
@@ -129,7 +132,6 @@ export class HomeFlows {
       if (!this.view.isShown()) return false;
       const failure = error instanceof SecureEntryLostError ? 'lost' : 'unread';
       this.view.showReadFailure(failure);
-      if (announce) this.view.message(failure === 'lost' ? READ_LOST : READ_FAILED);
       return false;
     }
     if (!this.view.isShown()) return true;

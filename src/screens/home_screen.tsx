@@ -18,6 +18,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
@@ -41,6 +43,7 @@ import { AccountStore, type AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
 import { OtpAuthParser } from '../services/otpauth_parser';
 import {
+  BALANCED_LINES,
   BREAK_ANYWHERE,
   ICON_BUTTON_CONTENT,
   ICON_BUTTON_LABEL,
@@ -199,8 +202,8 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
           <Text
             variant="bodySmall"
             numberOfLines={1}
-            // Cut in the middle: two long addresses that differ near their end still read apart.
-            ellipsizeMode="middle"
+            // Cut at its end, with an ellipsis; the delete dialog shows it whole.
+            ellipsizeMode="tail"
             style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
           >
             {shownName(account.accountName)}
@@ -318,9 +321,7 @@ const _CardCode = function CardCode({
     <>
       <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
       <_CountdownBar ticker={ticker} engine={engine} period={period} />
-      <View style={_tickLook(theme).row}>
-        <_Countdown ticker={ticker} engine={engine} period={period} />
-      </View>
+      <_Countdown ticker={ticker} engine={engine} period={period} />
     </>
   );
 };
@@ -355,14 +356,14 @@ const _Countdown = function Countdown(props: _LeafProps) {
   );
   const urgent = _useTicked(ticker, readUrgent);
   const theme = useTheme<TalvoraThemeType>();
-  const look = _tickLook(theme);
+  const look = _tickLook(theme, _countdownLines(useWindowDimensions().width));
   return (
-    <>
+    <View style={look.row}>
       <_ClockIcon color={urgent ? AMBER : theme.colors.onSurfaceVariant} />
       <RNText style={urgent ? look.urgent : look.normal}>
         <_CountdownWords {...props} />
       </RNText>
-    </>
+    </View>
   );
 };
 
@@ -379,11 +380,20 @@ const _ClockIcon = memo(function ClockIcon({ color }: { color: string }) {
   return <TalvoraIcon name="clock-outline" size={_CLOCK_SIZE} color={color} />;
 });
 
-// The styles of what changes every second, made once per theme: the same objects on every tick.
-const _tickLooks = new WeakMap<object, ReturnType<typeof _makeTickLook>>();
+/**
+ * The lines the countdown's words take: one, or two on a window too narrow for them (a large
+ * text size in the browser is a narrow window).
+ */
+function _countdownLines(windowWidth: number): 1 | 2 {
+  return windowWidth < 300 ? 2 : 1;
+}
 
-function _makeTickLook(theme: TalvoraThemeType) {
-  const line = steadyLine(theme.fonts.bodySmall.lineHeight, _CLOCK_SIZE + _CLOCK_GAP);
+// The styles of what changes every second, made once per theme and line count: the same objects
+// on every tick.
+const _tickLooks = [new WeakMap<object, ReturnType<typeof _makeTickLook>>(), new WeakMap()] as const;
+
+function _makeTickLook(theme: TalvoraThemeType, lines: 1 | 2) {
+  const line = steadyLine(theme.fonts.bodySmall.lineHeight * lines, _CLOCK_SIZE + _CLOCK_GAP);
   const text = { ...theme.fonts.bodySmall, ...typeface(600), ...line.text };
   return StyleSheet.create({
     row: { ...styles.countdown, ...line.row },
@@ -392,9 +402,10 @@ function _makeTickLook(theme: TalvoraThemeType) {
   });
 }
 
-function _tickLook(theme: TalvoraThemeType) {
-  let look = _tickLooks.get(theme);
-  if (!look) _tickLooks.set(theme, (look = _makeTickLook(theme)));
+function _tickLook(theme: TalvoraThemeType, lines: 1 | 2) {
+  const looks = _tickLooks[lines - 1]!;
+  let look = looks.get(theme);
+  if (!look) looks.set(theme, (look = _makeTickLook(theme, lines)));
   return look;
 }
 
@@ -484,21 +495,21 @@ type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
 type _Reveal = { index: number };
 
 /** Says what is kept aside, or was lost from there; nothing when both are none. */
-const _AsideNote = function AsideNote({ aside }: { aside: AsideState }) {
+const _AsideNote = function AsideNote({ aside, style }: { aside: AsideState; style?: ViewStyle }) {
   const theme = useTheme<TalvoraThemeType>();
   if (aside.kept === 0 && aside.lost === 0) return null;
-  const color = { color: theme.colors.onSurfaceVariant };
+  const color = [{ color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style];
   return (
-    <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }]}>
+    <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }, style]}>
       <TalvoraIcon name="lock-outline" size={20} color={theme.colors.onSurfaceVariant} />
       <View style={styles.shrink}>
         {aside.kept > 0 ? (
-          <Text variant="bodyMedium" style={color}>
+          <Text variant="bodyMedium" textBreakStrategy={BALANCED_LINES.textBreakStrategy} style={color}>
             {ASIDE_KEPT}
           </Text>
         ) : null}
         {aside.lost > 0 ? (
-          <Text variant="bodyMedium" style={color}>
+          <Text variant="bodyMedium" textBreakStrategy={BALANCED_LINES.textBreakStrategy} style={color}>
             {ASIDE_LOST}
           </Text>
         ) : null}
@@ -512,7 +523,8 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
   return (
     <View style={styles.listHeader}>
       <_SecurityBanner />
-      <_AsideNote aside={aside} />
+      {/* As far from the heading as the banner is. */}
+      <_AsideNote aside={aside} style={styles.asideInList} />
       <Text
         variant="headlineSmall"
         role="heading"
@@ -522,7 +534,11 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
       >
         رموز التحقق
       </Text>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+      <Text
+        variant="bodyMedium"
+        textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+        style={[{ color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+      >
         استخدم الرمز الحالي لإكمال تسجيل الدخول إلى تالفورا.
       </Text>
     </View>
@@ -603,10 +619,19 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
         <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
           <TalvoraIcon name="shield-outline" size={64} color={theme.colors.primary} />
         </View>
-        <Text variant="headlineMedium" role="heading" style={[styles.centred, typeface(900)]}>
+        <Text
+          variant="headlineMedium"
+          role="heading"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.centred, typeface(900), BALANCED_LINES.style]}
+        >
           احمِ حسابك في تالفورا
         </Text>
-        <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodyLarge"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+        >
           أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
         </Text>
         {readFailure !== null ? (
@@ -625,7 +650,11 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
                 <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
                   {readFailure === 'lost' ? READ_LOST : READ_FAILED}
                 </Text>
-                <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
+                <Text
+                  variant="bodyMedium"
+                  textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+                  style={[{ color: theme.colors.onErrorContainer }, BALANCED_LINES.style]}
+                >
                   {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
                 </Text>
               </View>
@@ -920,7 +949,7 @@ export function HomeScreen({
     // A load that failed is tried again whenever the user comes back to the app; a lost entry
     // stays lost.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && view.readFailure === 'unread') void flows.load(false);
+      if (state === 'active' && view.readFailure === 'unread') void flows.load();
     });
     return () => {
       view.detach();
@@ -1088,9 +1117,10 @@ const styles = StyleSheet.create({
   cardGap: { height: 12 },
   fabSpace: { height: 110 },
   cardContent: { gap: 10, paddingVertical: 14, paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   lockBadge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, alignItems: 'stretch' },
+  // Beside the badge and the button while they leave it room; on a line of its own when not.
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, alignItems: 'stretch' },
   ltrIsland: { ...LTR.style, flexShrink: 1 },
   ltrText: { writingDirection: 'ltr', textAlign: 'right' },
   // Reaches 8 px past the card's lines on each side, so the digits inside its padding (the focus
@@ -1130,6 +1160,7 @@ const styles = StyleSheet.create({
   readFailure: { alignSelf: 'stretch', gap: 4, paddingTop: 12, paddingHorizontal: 12, borderRadius: 14 },
   readFailureNote: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readLost: { paddingBottom: 12 },
+  asideInList: { marginBottom: 12 },
   asideNote: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -1140,7 +1171,7 @@ const styles = StyleSheet.create({
   },
   // The way forward sits at the note's end, as a dialog's action does.
   retry: { alignSelf: 'flex-end' },
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialog: {
     width: '100%',
     maxWidth: 560,
@@ -1149,10 +1180,13 @@ const styles = StyleSheet.create({
     gap: 16,
     alignItems: 'center',
   },
+  // Each on a line of its own when the two do not fit side by side.
   dialogActions: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    gap: 8,
     marginTop: 8,
   },
   touchHeight: { minHeight: 48 },

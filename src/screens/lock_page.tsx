@@ -4,12 +4,16 @@ import { useTheme } from '../platform/paper';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
+import { BALANCED_LINES } from '../theme/text_styles';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
+/** What opens the app. */
+export const UNLOCK_HOW = 'يُفتح التطبيق بقفل شاشة هاتفك نفسه.';
+
 /**
  * What the home screen's body shows while the app is locked, centred as the welcome is: the lock
- * in its circle, the title and the one button that asks for the screen lock again. Nothing of the
+ * in its circle, the title, what opens it and the one button that asks for the screen lock again. Nothing of the
  * accounts is in the tree meanwhile.
  */
 export function LockPage({ onUnlock }: { onUnlock: () => void }) {
@@ -22,6 +26,14 @@ export function LockPage({ onUnlock }: { onUnlock: () => void }) {
         </View>
         <Text variant="headlineSmall" role="heading" style={[styles.centred, typeface(900)]}>
           التطبيق مقفل
+        </Text>
+        {/* What opens it: nothing of the app's own, the phone's screen lock. */}
+        <Text
+          variant="bodyLarge"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+        >
+          {UNLOCK_HOW}
         </Text>
         <Button
           mode="contained"
