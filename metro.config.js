@@ -49,6 +49,11 @@ const HASH_WORDS = path.join(__dirname, 'src', 'substitutes', 'hash_words.ts');
 const HOIST_STATICS = `${path.sep}hoist-non-react-statics${path.sep}`;
 const HOIST_REACT_IS = path.join(__dirname, 'src', 'substitutes', 'hoist_react_is.ts');
 
+// In the browser the animation library's modules take their helper from the app's own module, which
+// answers that there is no native driver without the console warning the library's gives.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const ANIMATION_DRIVER = path.join(__dirname, 'src', 'substitutes', 'web_animation_driver.ts');
+
 // A module runs when its exports are first used, not when the bundle starts: what the first screen
 // does not draw (the scanner with its camera, picker and file system, the dialogs, the menu) is
 // never evaluated before the first code, on the phone as on the web.
@@ -79,6 +84,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './_u64.js' && context.originModulePath.endsWith(HASH_BLOCKS)) {
     return { type: 'sourceFile', filePath: HASH_WORDS };
+  }
+  if (
+    platform === 'web' &&
+    /^\.\.?\/NativeAnimatedHelper$/.test(moduleName) &&
+    context.originModulePath.includes(WEB_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATION_DRIVER };
   }
   if (moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM)) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };

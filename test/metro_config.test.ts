@@ -222,6 +222,28 @@ describe('metro.config.js', () => {
     expect(values.map((v) => own.isMemo(v))).toContain(true);
   });
 
+  test("in the browser the animation library's modules take the app's helper, which answers without a console warning; elsewhere untouched", () => {
+    const animated = path.join(root, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
+    const own = path.join(root, 'src/substitutes/web_animation_driver.ts');
+    for (const [origin, name] of [
+      ['animations/TimingAnimation.js', '../NativeAnimatedHelper'],
+      ['nodes/AnimatedValue.js', '../NativeAnimatedHelper'],
+      ['AnimatedEvent.js', './NativeAnimatedHelper'],
+    ] as const)
+      expect([origin, resolve(path.join(animated, origin), name, 'web')]).toEqual([origin, own]);
+    expect(resolve(path.join(animated, 'nodes/AnimatedValue.js'), '../NativeAnimatedHelper')).toBe(
+      'upstream',
+    );
+    expect(
+      resolve(own, 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper', 'web'),
+    ).toBe('upstream');
+    expect(
+      readFileSync(own, 'utf8')
+        .match(/^export .*$/gm)
+        ?.filter((line) => /console/.test(line)) ?? [],
+    ).toEqual([]);
+  });
+
   test('the small module has every colour the shadow styles read from the palette', () => {
     const used = [...readFileSync(shadowStyles, 'utf8').matchAll(/MD2Colors\.(\w+)/g)].map(
       ([, name]) => name,

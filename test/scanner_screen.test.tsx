@@ -389,7 +389,7 @@ describe('ScannerScreen', () => {
           await renderScanner();
           expect(StyleSheet.flatten(screen.getByTestId('aiming-frame').props.style).width).toBe(side);
         } finally {
-          Dimensions.set({ window: was });
+          await act(async () => Dimensions.set({ window: was }));
         }
       },
     );

@@ -70,7 +70,7 @@ const _FRAME_SIDE = 270;
 const _GUTTER = 24;
 
 /** The aiming frame, centred in the room between the buttons and the help; a camera failure is said inside it. */
-function _AimingFrame({ failure }: { failure: _CameraFailure | null }) {
+const _AimingFrame = function AimingFrame({ failure }: { failure: _CameraFailure | null }) {
   const window = useWindowDimensions();
   const side = Math.max(0, Math.min(_FRAME_SIDE, window.width - 2 * _GUTTER));
   return (
@@ -81,7 +81,7 @@ function _AimingFrame({ failure }: { failure: _CameraFailure | null }) {
       </View>
     </View>
   );
-}
+};
 
 function _ScannerHelp({
   note,
