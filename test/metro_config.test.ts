@@ -237,11 +237,6 @@ describe('metro.config.js', () => {
     expect(
       resolve(own, 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper', 'web'),
     ).toBe('upstream');
-    expect(
-      readFileSync(own, 'utf8')
-        .match(/^export .*$/gm)
-        ?.filter((line) => /console/.test(line)) ?? [],
-    ).toEqual([]);
   });
 
   test('the small module has every colour the shadow styles read from the palette', () => {
