@@ -50,6 +50,7 @@ import {
   layoutDirection,
   NATURAL_TEXT,
   trailingLetterSpace,
+  WRAPPING_LABEL,
 } from '../theme/text_styles';
 import type { IconName } from '../theme/icon_glyphs';
 import { steadyLine } from '../theme/steady_line';
@@ -663,6 +664,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
               <Button
                 mode="text"
                 onPress={onRetry}
+                labelStyle={WRAPPING_LABEL}
                 textColor={theme.colors.onErrorContainer}
                 contentStyle={styles.touchHeight}
                 style={styles.retry}
@@ -778,6 +780,7 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
             <Button
               onPress={() => question?.answer(false)}
               contentStyle={styles.touchHeight}
+              labelStyle={WRAPPING_LABEL}
               testID={CANCEL_ID}
             >
               إلغاء
@@ -786,6 +789,7 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
               mode="contained"
               style={theme.components.button}
               contentStyle={styles.touchHeight}
+              labelStyle={WRAPPING_LABEL}
               onPress={() => question?.answer(true)}
             >
               {words?.yes}

@@ -4,7 +4,7 @@ import { useTheme } from '../platform/paper';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
-import { BALANCED_LINES } from '../theme/text_styles';
+import { BALANCED_LINES, WRAPPING_LABEL } from '../theme/text_styles';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
@@ -38,6 +38,7 @@ export function LockPage({ onUnlock }: { onUnlock: () => void }) {
         <Button
           mode="contained"
           onPress={onUnlock}
+          labelStyle={WRAPPING_LABEL}
           style={[styles.fullWidth, theme.components.button]}
           contentStyle={styles.buttonContent}
         >

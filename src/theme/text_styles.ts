@@ -30,6 +30,9 @@ export const BREAK_ANYWHERE: TextStyle = {};
 
 // On a phone the toolkit's button margins follow the right-to-left layout by themselves.
 
+/** A button's label: Android's toolkit button keeps it on one line, with an ellipsis. */
+export const WRAPPING_LABEL: TextStyle = {};
+
 /** The label of a button with an icon. */
 export const ICON_BUTTON_LABEL: TextStyle = {};
 /** The content row of a button with an icon. */
