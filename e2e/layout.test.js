@@ -145,9 +145,13 @@ function layoutFaults(page, { allowCut = null } = {}) {
         if (overlap > 1 && across > 1) faults.push(`overlap: "${named(a)}" and "${named(b)}"`);
       }
     }
+    const height = document.documentElement.clientHeight;
     for (const button of document.querySelectorAll('[role="button"], button')) {
-      if (!visible(button)) continue;
+      if (!visible(button) || (layer && !layer.contains(button))) continue;
+      // Reachable: on the window once scrolled to, if its page scrolls.
+      button.scrollIntoView({ block: 'nearest' });
       const box = button.getBoundingClientRect();
+      if (box.top < -1 || box.bottom > height + 1) faults.push(`button out of reach: "${named(button)}"`);
       if (box.left < -1 || box.right > width + 1) faults.push(`button off the window: "${named(button)}"`);
       const dialog = button.closest('[role="dialog"] [data-testid="confirm-dialog-title"]')
         ? null

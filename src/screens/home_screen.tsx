@@ -758,43 +758,46 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
           aria-hidden
           testID="confirm-dialog-scrim"
         />
+        {/* Scrolled inside when it is taller than the window (at a large text size). */}
         <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
-          <Text
-            variant="headlineSmall"
-            role="heading"
-            nativeID="confirm-dialog-title"
-            style={[styles.centred, { color: theme.colors.onSurface }]}
-          >
-            {words?.title}
-          </Text>
-          {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
+            <Text
+              variant="headlineSmall"
+              role="heading"
+              nativeID="confirm-dialog-title"
+              style={[styles.centred, { color: theme.colors.onSurface }]}
+            >
+              {words?.title}
+            </Text>
+            {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
               inside its isolate rather than run out. */}
-          <Text
-            variant="bodyMedium"
-            style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {words?.body}
-          </Text>
-          <View style={styles.dialogActions}>
-            <Button
-              onPress={() => question?.answer(false)}
-              contentStyle={styles.touchHeight}
-              labelStyle={WRAPPING_LABEL}
-              testID={CANCEL_ID}
+            <Text
+              variant="bodyMedium"
+              style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
             >
-              إلغاء
-            </Button>
-            <Button
-              mode="contained"
-              style={theme.components.button}
-              contentStyle={styles.touchHeight}
-              labelStyle={WRAPPING_LABEL}
-              onPress={() => question?.answer(true)}
-            >
-              {words?.yes}
-            </Button>
-          </View>
+              {words?.body}
+            </Text>
+            <View style={styles.dialogActions}>
+              <Button
+                onPress={() => question?.answer(false)}
+                contentStyle={styles.touchHeight}
+                labelStyle={WRAPPING_LABEL}
+                testID={CANCEL_ID}
+              >
+                إلغاء
+              </Button>
+              <Button
+                mode="contained"
+                style={theme.components.button}
+                contentStyle={styles.touchHeight}
+                labelStyle={WRAPPING_LABEL}
+                onPress={() => question?.answer(true)}
+              >
+                {words?.yes}
+              </Button>
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -1176,14 +1179,8 @@ const styles = StyleSheet.create({
   // The way forward sits at the note's end, as a dialog's action does.
   retry: { alignSelf: 'flex-end' },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  dialog: {
-    width: '100%',
-    maxWidth: 560,
-    borderRadius: 28,
-    padding: 24,
-    gap: 16,
-    alignItems: 'center',
-  },
+  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
+  dialogContent: { padding: 24, gap: 16, alignItems: 'center' },
   // Each on a line of its own when the two do not fit side by side.
   dialogActions: {
     alignSelf: 'stretch',
