@@ -445,6 +445,47 @@ async function screens_list(page) {
   await page.waitForTimeout(300);
 }
 
+describe('after a scan', () => {
+  for (const colorScheme of SCHEMES) {
+    test(`${colorScheme}: the page slides away with its picture, with no black page standing still first`, async () => {
+      const browser =
+        browsers.code ??
+        (browsers.code = await launch(
+          `otpauth://totp/Talvora:${encodeURIComponent('slide@example.com')}?secret=${SECRET}&issuer=Talvora`,
+        ));
+      const { page, context } = await newPage(browser, { colorScheme });
+      await page.goto(state.origin);
+      await page.getByText('احمِ حسابك في تالفورا').waitFor();
+      // Each drawn frame while the page is there: where its top is, and whether the camera's
+      // page is still inside it.
+      await page.evaluate(() => {
+        window.__frames = [];
+        const look = () => {
+          const page = document.querySelector('[data-testid="scanner-page-background"]');
+          if (page?.isConnected)
+            window.__frames.push({
+              top: Math.round(page.getBoundingClientRect().top),
+              inside: page.querySelector('[data-testid="aiming-frame"]') !== null,
+            });
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.getByText('مسح رمز QR', { exact: true }).click();
+      await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+      await page.getByTestId('scanner-page-background').waitFor({ state: 'detached' });
+      const frames = await page.evaluate(() => window.__frames);
+      const opened = frames.findIndex((f) => f.inside);
+      assert.ok(opened >= 0, 'the scanner was seen');
+      // Once the scanner was in, the page is never empty: it leaves with its picture.
+      const empty = frames.slice(opened).filter((f) => !f.inside);
+      assert.deepEqual(empty, [], `${empty.length} of ${frames.length} frames showed an empty black page`);
+      assert.ok(frames.at(-1).top > 0, 'the page slid away');
+      await context.close();
+    });
+  }
+});
+
 describe('the console', () => {
   test('a message, a menu and a dialog log no warning', async () => {
     const { page, context } = await newPage(await blank());

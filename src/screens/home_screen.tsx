@@ -921,6 +921,12 @@ export function HomeScreen({
   // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
   const [scannerOpened, setScannerOpened] = useState(false);
   if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
+  // The last request's scanner stays in its page until the page has slid away, so that no black
+  // page stands still before it goes (the phone's modal window drops it itself once hidden). A
+  // new request gets a new scanner; one that has answered no longer answers.
+  const [scanner, setScanner] = useState<_ShownScanner | null>(null);
+  if (scanRequest !== null && scanner?.request !== scanRequest)
+    setScanner({ request: scanRequest, key: (scanner?.key ?? 0) + 1 });
 
   const [store] = useState(() => givenStore ?? new AccountStore());
   const [parser] = useState(() => new OtpAuthParser());
@@ -1087,16 +1093,27 @@ export function HomeScreen({
           presentationStyle="fullScreen"
           statusBarTranslucent
           onRequestClose={() => scanRequest?.(null)}
+          onDismiss={() => setScanner(null)}
         >
-          {/* Black also while the page slides out, after the scanner inside it has gone. */}
+          {/* Black behind the camera's picture. */}
           <View style={styles.scannerPage} testID="scanner-page-background">
-            {scanRequest ? <LazyScannerScreen onResult={scanRequest} /> : null}
+            {scanner ? (
+              <LazyScannerScreen
+                key={scanner.key}
+                onResult={scanner.request === scanRequest ? scanner.request : _answered}
+              />
+            ) : null}
           </View>
         </Modal>
       ) : null}
     </View>
   );
 }
+
+type _ShownScanner = { request: (text: string | null) => void; key: number };
+
+/** What a scanner that has answered is given: nothing more to answer. */
+function _answered(): void {}
 
 function _wallClock(): Date {
   return new Date();
