@@ -166,6 +166,27 @@ function layoutFaults(page, { allowCut = null } = {}) {
   }, allowCut);
 }
 
+/** The words on the last line the element's text is set in, as the browser broke it. */
+function lastLineWords(locator) {
+  return locator.evaluate((element) => {
+    const text = element.firstChild;
+    let last = '';
+    let top = null;
+    for (let i = 0; i < text.length; i++) {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const rect = [...range.getClientRects()].find((r) => r.width > 0);
+      if (rect && (top === null || rect.top > top + rect.height / 2)) {
+        last = '';
+        top = rect.top;
+      }
+      last += text.data[i];
+    }
+    return last.trim().split(/\s+/);
+  });
+}
+
 /** The code's font size and the body text's, in CSS pixels. */
 async function codeAndBodySizes(page) {
   const size = (locator) => locator.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
@@ -444,6 +465,81 @@ async function screens_list(page) {
   await page.getByText('short@example.com').waitFor();
   await page.waitForTimeout(300);
 }
+
+describe('no word alone on a last line', () => {
+  const cases = [
+    ['360px', 'حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.', 'unreadable'],
+    [
+      '360px',
+      'لم يعد بالإمكان قراءتها على هذا الجهاز. أضف حساباتك من جديد من صفحة أمان الحساب في تالفورا.',
+      'lost',
+    ],
+    ['320px', 'احمِ حسابك في تالفورا', 'none'],
+    ['320px', 'استخدم الرمز الحالي لإكمال تسجيل الدخول إلى تالفورا.', 'list'],
+  ];
+  for (const colorScheme of SCHEMES) {
+    for (const [size, words, stored] of cases) {
+      test(`${colorScheme}, ${size}: "${words.slice(0, 24)}…"`, async () => {
+        const { page, context } = await newPage(await blank(), { colorScheme, size });
+        await page.goto(`${state.origin}/__blank`);
+        if (stored === 'unreadable') await seedEntry(page, '[{"id":"Talvora:cut off');
+        if (stored === 'list') await seedAccounts(page, ['alone@example.com'], SECRET);
+        if (stored === 'lost') {
+          await seedAccounts(page, ['alone@example.com'], SECRET);
+          await page.evaluate(
+            () =>
+              new Promise((resolve) => {
+                const open = indexedDB.open('talvora-secure-store', 1);
+                open.onsuccess = () => {
+                  const t = open.result.transaction('entries', 'readwrite');
+                  t.objectStore('entries').put('damaged', 'talvora_totp_accounts_v1');
+                  t.oncomplete = () => resolve(undefined);
+                };
+              }),
+          );
+        }
+        await page.goto(state.origin);
+        const text = page.getByText(words, { exact: true });
+        await text.waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        const last = await lastLineWords(text);
+        assert.ok(last.length >= 2, `the last line is "${last.join(' ')}"`);
+        if (stored === 'unreadable') await shot(page, `orphan-note-${colorScheme}`);
+        await context.close();
+      });
+    }
+  }
+});
+
+describe('the aside note', () => {
+  for (const colorScheme of SCHEMES) {
+    test(`${colorScheme}: as far under the banner as the heading is under it`, async () => {
+      const browser =
+        browsers.code ??
+        (browsers.code = await launch(
+          `otpauth://totp/Talvora:${encodeURIComponent('slide@example.com')}?secret=${SECRET}&issuer=Talvora`,
+        ));
+      const { page, context } = await newPage(browser, { colorScheme });
+      await page.goto(`${state.origin}/__blank`);
+      await seedEntry(page, '[{"id":"Talvora:cut off');
+      await page.goto(state.origin);
+      await page.getByText('إعادة المحاولة').waitFor();
+      await page.getByText('مسح رمز QR', { exact: true }).click();
+      await page.getByText('تمت إضافة حساب تالفورا بنجاح.').waitFor({ timeout: 30_000 });
+      const note = page.getByText('حُفظت جانبًا على هذا الجهاز بيانات سابقة تعذرت قراءتها، ولن يُكتب فوقها.');
+      await note.waitFor();
+      await page.waitForTimeout(400);
+      const banner = await page.getByTestId('security-banner').boundingBox();
+      const aside = await note.locator('xpath=../..').boundingBox();
+      const heading = await page.getByRole('heading', { name: 'رموز التحقق' }).boundingBox();
+      const above = Math.round(aside.y - (banner.y + banner.height));
+      const below = Math.round(heading.y - (aside.y + aside.height));
+      assert.equal(above, below, `${above} px under the banner, ${below} px over the heading`);
+      await shot(page, `aside-note-${colorScheme}`);
+      await context.close();
+    });
+  }
+});
 
 describe('after a scan', () => {
   for (const colorScheme of SCHEMES) {
