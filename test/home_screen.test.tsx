@@ -155,7 +155,10 @@ describe('adding by scanning', () => {
       'otpauth://totp/Talvora:bob?secret=JBSWY3DPEHPK3PX1&issuer=Talvora',
       'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.',
     ],
-    ['otpauth://totp/Talvora:bob?secret=A&issuer=Talvora', 'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.'],
+    [
+      'otpauth://totp/Talvora:bob?secret=A&issuer=Talvora',
+      'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.',
+    ],
   ])('%s is refused with %j and the list stays', async (text, message) => {
     const { port, scanner } = await renderHome({ at: T0 });
     await advance(0);
