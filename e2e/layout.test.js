@@ -450,6 +450,7 @@ describe("the card's account name", () => {
           startShown: true,
           endHidden: true,
         });
+        await page.getByTestId(`card-${LONG_NAME}`).scrollIntoViewIfNeeded();
         await shot(page, `long-name-${size}-${colorScheme}`);
         await context.close();
       });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { useState } from 'react';
 import {
   AppState,
   Dimensions,
@@ -56,6 +57,24 @@ const setAppState = (state: AppStateStatus) =>
   );
 
 describe('ScannerScreen', () => {
+  test('leaving, once it has answered: the camera is let go at once, the frame and the help stay drawn', async () => {
+    let leave = () => undefined as void;
+    function Page() {
+      const [leaving, setLeaving] = useState(false);
+      leave = () => setLeaving(true);
+      return <ScannerScreen onResult={jest.fn()} leaving={leaving} />;
+    }
+    await renderInApp(<Page />);
+    await act(async () =>
+      jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(5),
+    );
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    await act(async () => leave());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByTestId('aiming-frame')).toBeOnTheScreen();
+    expect(screen.getByText('امسح رمز تالفورا')).toBeOnTheScreen();
+  });
+
   test('shows the camera, the help panel and returns the first non-empty raw text once', async () => {
     const onResult = await renderScanner();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();

@@ -921,9 +921,9 @@ export function HomeScreen({
   // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
   const [scannerOpened, setScannerOpened] = useState(false);
   if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
-  // The last request's scanner stays in its page until the page has slid away, so that no black
-  // page stands still before it goes (the phone's modal window drops it itself once hidden). A
-  // new request gets a new scanner; one that has answered no longer answers.
+  // The last request's scanner stays in its page, without its camera, until the page has slid
+  // away, so that no empty black page stands still before it goes (the phone's modal window drops
+  // it itself once hidden). A new request gets a new scanner; one that has answered no longer answers.
   const [scanner, setScanner] = useState<_ShownScanner | null>(null);
   if (scanRequest !== null && scanner?.request !== scanRequest)
     setScanner({ request: scanRequest, key: (scanner?.key ?? 0) + 1 });
@@ -1078,7 +1078,10 @@ export function HomeScreen({
               // Above the add button, never over it (and above the navigation bar).
               wrapperStyle={{ bottom: fabShown ? FAB_BOTTOM + insets.bottom + FAB_HEIGHT : insets.bottom }}
             >
-              <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
+              <Text
+                textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+                style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }, BALANCED_LINES.style]}
+              >
                 {message.text}
               </Text>
             </Snackbar>
@@ -1101,6 +1104,7 @@ export function HomeScreen({
               <LazyScannerScreen
                 key={scanner.key}
                 onResult={scanner.request === scanRequest ? scanner.request : _answered}
+                leaving={scanner.request !== scanRequest}
               />
             ) : null}
           </View>

@@ -34,6 +34,8 @@ const BARCODE_TYPES: BarcodeType[] = [
 export type ScannerScreenProps = {
   /** Called once: with the raw text of the first scanned code, or with null when closed. */
   onResult: (text: string | null) => void;
+  /** Set once the page has answered and slides away: the camera is let go at once, the rest stays drawn. */
+  leaving?: boolean;
 };
 
 /** One code of a detection; the camera gives its raw text when it has one. */
@@ -169,7 +171,7 @@ function _detail(error: unknown): string {
 const _NO_CAMERA = /no (usable )?camera|not (supported|available)|unavailable/i;
 
 /** The full-screen camera page that returns the raw text of the first code it decodes. */
-export function ScannerScreen({ onResult }: ScannerScreenProps) {
+export function ScannerScreen({ onResult, leaving = false }: ScannerScreenProps) {
   // Set up on the first drawing, before the camera below asks for its reader. A failure is the
   // camera's to report (it needs the same code); the next opening tries again.
   // Stryker disable next-line ArrowFunction: on the phone the reader is native and there is nothing to serve; the web build's e2e checks the reader comes from the app's own origin
@@ -306,7 +308,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
       detail: mountError,
     };
   }
-  const ready = permission?.granted === true && failure === null;
+  const ready = !leaving && permission?.granted === true && failure === null;
 
   return (
     <View style={styles.screen}>
