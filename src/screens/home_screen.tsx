@@ -49,6 +49,7 @@ import {
   ICON_BUTTON_LABEL,
   layoutDirection,
   NATURAL_TEXT,
+  PARAGRAPH_LINES,
   trailingLetterSpace,
   WRAPPING_LABEL,
 } from '../theme/text_styles';
@@ -499,18 +500,18 @@ type _Reveal = { index: number };
 const _AsideNote = function AsideNote({ aside, style }: { aside: AsideState; style?: ViewStyle }) {
   const theme = useTheme<TalvoraThemeType>();
   if (aside.kept === 0 && aside.lost === 0) return null;
-  const color = [{ color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style];
+  const color = [{ color: theme.colors.onSurfaceVariant }, PARAGRAPH_LINES.style];
   return (
     <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }, style]}>
       <TalvoraIcon name="lock-outline" size={20} color={theme.colors.onSurfaceVariant} />
       <View style={styles.shrink}>
         {aside.kept > 0 ? (
-          <Text variant="bodyMedium" textBreakStrategy={BALANCED_LINES.textBreakStrategy} style={color}>
+          <Text variant="bodyMedium" textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy} style={color}>
             {ASIDE_KEPT}
           </Text>
         ) : null}
         {aside.lost > 0 ? (
-          <Text variant="bodyMedium" textBreakStrategy={BALANCED_LINES.textBreakStrategy} style={color}>
+          <Text variant="bodyMedium" textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy} style={color}>
             {ASIDE_LOST}
           </Text>
         ) : null}
@@ -537,8 +538,8 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
       </Text>
       <Text
         variant="bodyMedium"
-        textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-        style={[{ color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+        textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+        style={[{ color: theme.colors.onSurfaceVariant }, PARAGRAPH_LINES.style]}
       >
         استخدم الرمز الحالي لإكمال تسجيل الدخول إلى تالفورا.
       </Text>
@@ -653,8 +654,8 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
                 </Text>
                 <Text
                   variant="bodyMedium"
-                  textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-                  style={[{ color: theme.colors.onErrorContainer }, BALANCED_LINES.style]}
+                  textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+                  style={[{ color: theme.colors.onErrorContainer }, PARAGRAPH_LINES.style]}
                 >
                   {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
                 </Text>
@@ -1079,8 +1080,8 @@ export function HomeScreen({
               wrapperStyle={{ bottom: fabShown ? FAB_BOTTOM + insets.bottom + FAB_HEIGHT : insets.bottom }}
             >
               <Text
-                textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-                style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }, BALANCED_LINES.style]}
+                textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+                style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }, PARAGRAPH_LINES.style]}
               >
                 {message.text}
               </Text>

@@ -25,6 +25,9 @@ export const BALANCED_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
   textBreakStrategy: 'balanced',
 };
 
+/** A paragraph set from its start with no word alone on its last line: on Android balanced too. */
+export const PARAGRAPH_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = BALANCED_LINES;
+
 /** Android breaks a word too long for its line by itself: a long name wraps inside its dialog. */
 export const BREAK_ANYWHERE: TextStyle = {};
 

@@ -20,6 +20,14 @@ export const BALANCED_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
   style: { textWrap: 'balance' } as TextStyle,
 };
 
+/**
+ * A paragraph set from its start with no word alone on its last line: in the browser the
+ * paragraph's own wrapping, which moves words down only where the last line would be too short.
+ */
+export const PARAGRAPH_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
+  style: { textWrap: 'pretty' } as TextStyle,
+};
+
 /** The browser keeps a word whole and lets it run out of its box unless told to break it. */
 export const BREAK_ANYWHERE = { wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle;
 
