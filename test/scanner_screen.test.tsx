@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useState } from 'react';
 import {
@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  View,
 } from 'react-native';
 
 import { ScannerScreen } from '../src/screens/scanner_screen';
@@ -57,6 +58,30 @@ const setAppState = (state: AppStateStatus) =>
   );
 
 describe('ScannerScreen', () => {
+  test.each(['إغلاق', 'من صورة'])(
+    "the %s button's tooltip is drawn in the page's own layer, above it, not in the app's under it",
+    async (name) => {
+      // The platform's measuring stand-in never answers: this one answers as a laid-out button would.
+      const methods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+      methods.measureInWindow.mockImplementation((answer: (...place: number[]) => void) =>
+        answer(300, 36, 48, 48),
+      );
+      try {
+        await renderInApp(
+          <View testID="page">
+            <ScannerScreen onResult={jest.fn()} />
+          </View>,
+        );
+        await fireEvent(screen.getByLabelText(name), 'longPress');
+        const hint = screen.getByTestId('hint');
+        expect(hint).toHaveTextContent(name);
+        expect(within(screen.getByTestId('page')).getByTestId('hint')).toBe(hint);
+      } finally {
+        methods.measureInWindow.mockReset();
+      }
+    },
+  );
+
   test('leaving, once it has answered: the camera is let go at once, the frame and the help stay drawn', async () => {
     let leave = () => undefined as void;
     function Page() {
