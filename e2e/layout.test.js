@@ -95,7 +95,26 @@ function layoutFaults(page, { allowCut = null } = {}) {
         getComputedStyle(e).fontFamily !== 'TalvoraIcons',
     );
     // Only the top layer: an open dialog or the scanner page, over a screen that is no longer read.
-    const layer = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible).at(-1);
+    // An open menu's layer: the floating box around its items.
+    let menu = document.querySelector('[role="menuitem"]');
+    while (menu && getComputedStyle(menu).position !== 'absolute') menu = menu.parentElement;
+    const layer = menu ?? [...document.querySelectorAll('[aria-modal="true"]')].filter(visible).at(-1);
+    // What of a box its scrolling ancestors leave in view: a text scrolled out of its list is not seen.
+    const inView = (e, r) => {
+      let { left, right, top, bottom } = r;
+      for (let n = e.parentElement; n; n = n.parentElement) {
+        if (getComputedStyle(n).overflowY === 'visible' && getComputedStyle(n).overflowX === 'visible')
+          continue;
+        const c = n.getBoundingClientRect();
+        [left, right, top, bottom] = [
+          Math.max(left, c.left),
+          Math.min(right, c.right),
+          Math.max(top, c.top),
+          Math.min(bottom, c.bottom),
+        ];
+      }
+      return { left, right, top, bottom };
+    };
     // The floating add button floats over the list, which scrolls out from under it.
     const floating = (e) => e.closest('[data-testid="fab-container"]') !== null;
     const unique = [...new Set(texts)].filter((e) => !layer || layer.contains(e));
@@ -106,12 +125,15 @@ function layoutFaults(page, { allowCut = null } = {}) {
       const glyphs = range.getBoundingClientRect();
       const box = e.getBoundingClientRect();
       // The glyphs as far as the element's box: Arabic letters reach above and below the line.
-      rects.set(e, {
-        left: Math.max(glyphs.left, box.left),
-        right: Math.min(glyphs.right, box.right),
-        top: Math.max(glyphs.top, box.top),
-        bottom: Math.min(glyphs.bottom, box.bottom),
-      });
+      rects.set(
+        e,
+        inView(e, {
+          left: Math.max(glyphs.left, box.left),
+          right: Math.min(glyphs.right, box.right),
+          top: Math.max(glyphs.top, box.top),
+          bottom: Math.min(glyphs.bottom, box.bottom),
+        }),
+      );
       const style = getComputedStyle(e);
       const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
       const clipped = style.overflowY !== 'visible';
@@ -146,7 +168,7 @@ function layoutFaults(page, { allowCut = null } = {}) {
       }
     }
     const height = document.documentElement.clientHeight;
-    for (const button of document.querySelectorAll('[role="button"], button')) {
+    for (const button of document.querySelectorAll('[role="button"], [role="menuitem"], button')) {
       if (!visible(button) || (layer && !layer.contains(button))) continue;
       // Reachable: on the window once scrolled to, if its page scrolls.
       button.scrollIntoView({ block: 'nearest' });
@@ -354,6 +376,12 @@ describe('layouts that hold', () => {
       await page.getByText('إعادة المحاولة').waitFor();
     },
     list: (page) => screens_list(page),
+    menu: async (page) => {
+      await screens_list(page);
+      await page.getByRole('button', { name: 'خيارات الحساب' }).first().click();
+      await page.getByRole('menuitem', { name: 'حذف من الجهاز' }).waitFor();
+      await page.waitForTimeout(400);
+    },
     dialog: async (page) => {
       await screens.list(page);
       await page.getByRole('button', { name: 'خيارات الحساب' }).first().click();
@@ -393,8 +421,9 @@ describe('layouts that hold', () => {
             if (name === 'scanner')
               assert.ok(frame.y + frame.height <= height, `frame at ${JSON.stringify(frame)}`);
           }
-          const faults = await layoutFaults(page, { allowCut: '[data-testid^="card-"] [dir="ltr"] *' });
           await shot(page, `layout-${name}-${size}-${colorScheme}`);
+          // Last: it scrolls each button into view.
+          const faults = await layoutFaults(page, { allowCut: '[data-testid^="card-"] [dir="ltr"] *' });
           assert.deepEqual(faults, []);
           await context.close();
         });
