@@ -261,6 +261,31 @@ describe("the scanner page's tooltips", () => {
   }
 });
 
+describe("the top bar's tooltip at 2× text", () => {
+  for (const colorScheme of SCHEMES) {
+    test(`${colorScheme}: within the window, its words whole`, async () => {
+      const { page, context } = await newPage(await blank(), { colorScheme, size: '2x' });
+      await page.goto(state.origin);
+      await page.getByRole('button', { name: 'يعمل بدون اتصال بالإنترنت' }).hover();
+      const hint = page.getByTestId('hint');
+      await hint.waitFor();
+      await page.waitForTimeout(200);
+      const { box, cut } = await hint.evaluate((e) => {
+        const text = e.querySelector('div') ?? e;
+        return {
+          box: e.getBoundingClientRect().toJSON(),
+          cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > e.clientHeight + 1,
+        };
+      });
+      const { width } = SIZES['2x'].viewport;
+      assert.ok(box.left >= 0 && box.right <= width, `the tooltip at ${box.left}…${box.right}`);
+      assert.equal(cut, false, 'the tooltip is cut');
+      await shot(page, `tooltip-2x-${colorScheme}`);
+      await context.close();
+    });
+  }
+});
+
 describe('a read failure', () => {
   for (const colorScheme of SCHEMES) {
     test(`${colorScheme}: is said once, by the note, also after a retry`, async () => {

@@ -157,6 +157,27 @@ describe('at a font scale of 2 on a 320 dp window', () => {
   });
 });
 
+describe('a tooltip at a font scale of 2', () => {
+  test('grows with its words and wraps them, within the window', async () => {
+    // The platform's measuring stand-in never answers: this one answers as a laid-out button would.
+    const methods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+    methods.measureInWindow.mockImplementation((answer: (...place: number[]) => void) =>
+      answer(8, 24, 48, 48),
+    );
+    try {
+      await renderHome({ stored: storedJson(account('alice')), at: 1_700_000_000_000 });
+      await advance(0);
+      await fireEvent(screen.getByLabelText('يعمل بدون اتصال بالإنترنت'), 'longPress');
+      const bubble = screen.getByTestId('hint');
+      expect(flat(bubble as unknown as Node)).toMatchObject({ minHeight: 32, maxWidth: 320 - 16 });
+      expect(flat(bubble as unknown as Node).height).toBeUndefined();
+      expect(screen.getByText('يعمل بدون اتصال بالإنترنت', { exact: true })).not.toHaveProp('numberOfLines');
+    } finally {
+      methods.measureInWindow.mockReset();
+    }
+  });
+});
+
 describe('the lock page', () => {
   test("says what opens it, the phone's screen lock, in words free to wrap, balanced", async () => {
     await renderInApp(<LockPage onUnlock={() => undefined} />);
