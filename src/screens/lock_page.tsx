@@ -9,12 +9,12 @@ import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
 
 /** What opens the app. */
-export const UNLOCK_HOW = 'يُفتح التطبيق بقفل شاشة هاتفك نفسه.';
+const UNLOCK_HOW = 'يُفتح التطبيق بقفل شاشة هاتفك نفسه.';
 
 /**
  * What the home screen's body shows while the app is locked, centred as the welcome is: the lock
- * in its circle, the title, what opens it and the one button that asks for the screen lock again. Nothing of the
- * accounts is in the tree meanwhile.
+ * in its circle, the title, what opens it and the one button that asks for the screen lock again.
+ * Nothing of the accounts is in the tree meanwhile.
  */
 export function LockPage({ onUnlock }: { onUnlock: () => void }) {
   const theme = useTheme<TalvoraThemeType>();
