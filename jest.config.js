@@ -7,7 +7,7 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   // As in the app's bundles: library-internal imports answered with the app's own modules
-  // (substitutes.js), for both projects.
+  // (substitutes.js), for both projects (the web project's resolver reads the browser's rules).
   resolver: '<rootDir>/test/support/jest_resolver.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
@@ -37,6 +37,7 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/web',
+      resolver: '<rootDir>/test/support/jest_web_resolver.js',
       testEnvironment: '<rootDir>/test/support/browser_environment.js',
       testMatch: ['<rootDir>/test/**/*.web.test.ts?(x)'],
     },

@@ -20,7 +20,7 @@ config.transformer.getTransformOptions = async () => ({
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const substitute = substituteFor(SUBSTITUTES, path.dirname(context.originModulePath), moduleName);
+  const substitute = substituteFor(SUBSTITUTES, path.dirname(context.originModulePath), moduleName, platform);
   if (substitute) return { type: 'sourceFile', filePath: substitute };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

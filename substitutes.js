@@ -77,6 +77,40 @@ const RULES = [
     importers: ['src/File.ts', 'src/FileSystem.ts', 'src/index.ts'],
     substitute: 'no_network_tasks.ts',
   },
+  {
+    // In the browser, the animation library's helper: the same in all but one answer. A browser
+    // has no native driver, so every animation runs in JavaScript whatever it asks for; the
+    // library's own helper says so in a console warning for each part that asks (the toolkit's
+    // message bar does), where nothing can be done about it.
+    name: 'browser animation helper',
+    package: 'react-native-web',
+    version: '0.21.4',
+    platforms: ['web'],
+    folders: [
+      'dist/vendor/react-native/Animated',
+      'dist/vendor/react-native/Animated/animations',
+      'dist/vendor/react-native/Animated/nodes',
+    ],
+    requests: ['./NativeAnimatedHelper', '../NativeAnimatedHelper'],
+    importers: [
+      'dist/vendor/react-native/Animated/AnimatedEvent.js',
+      'dist/vendor/react-native/Animated/animations/Animation.js',
+      'dist/vendor/react-native/Animated/animations/DecayAnimation.js',
+      'dist/vendor/react-native/Animated/animations/SpringAnimation.js',
+      'dist/vendor/react-native/Animated/animations/TimingAnimation.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedColor.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedInterpolation.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedNode.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedProps.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedStyle.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedTracking.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedTransform.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedValue.js',
+      'dist/vendor/react-native/Animated/nodes/AnimatedWithChildren.js',
+      'dist/vendor/react-native/Animated/useAnimatedProps.js',
+    ],
+    substitute: 'web_animation_driver.ts',
+  },
 ];
 
 /** The installed package's folder (its real path in the project's node_modules) and version. */
@@ -116,13 +150,20 @@ function coversFolder(rule, folder) {
   return rule.folders.some((f) => f === '**' || relative === path.normalize(f));
 }
 
+/** Whether `rule` is for `platform`'s bundle: a rule that names no platforms is for every one. */
+function forPlatform(rule, platform) {
+  return !rule.platforms || rule.platforms.includes(platform);
+}
+
 /**
- * The substitute file that answers `request` asked from a module in `folder`, or null. It depends
- * on the folder alone, as Metro's resolution cache does.
+ * The substitute file that answers `request` asked from a module in `folder` for `platform`'s
+ * bundle, or null. It depends on the folder alone, as Metro's resolution cache does.
  */
-function substituteFor(rules, folder, request) {
-  const rule = rules.find((r) => r.requests.includes(request) && coversFolder(r, folder));
+function substituteFor(rules, folder, request, platform) {
+  const rule = rules.find(
+    (r) => forPlatform(r, platform) && r.requests.includes(request) && coversFolder(r, folder),
+  );
   return rule ? rule.file : null;
 }
 
-module.exports = { RULES, loadSubstitutes, substituteFor, coversFolder };
+module.exports = { RULES, loadSubstitutes, substituteFor, coversFolder, forPlatform };

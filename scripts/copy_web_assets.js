@@ -2,6 +2,7 @@
 // Files the web build serves from the app's own origin, copied from installed packages into
 // public/ (never committed): the barcode reader's WebAssembly instead of a CDN's, and the fonts,
 // which the page's own CSS declares so that the browser fetches them before the script runs.
+// Run before every command that serves or exports the page: `npm start`, `npm run web`, `build:web`.
 const { copyFileSync, mkdirSync } = require('fs');
 const path = require('path');
 

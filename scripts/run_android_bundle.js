@@ -16,7 +16,7 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
 
-const { loadSubstitutes } = require('../substitutes');
+const { forPlatform, loadSubstitutes } = require('../substitutes');
 const { nativeSide } = require('./android_native_side');
 
 const root = path.join(__dirname, '..');
@@ -201,7 +201,7 @@ async function runBundle(file, { waitMs = FIRST_CODE_WAIT_MS } = {}) {
  * for each importer that no rule of that substitute names, and the rules whose substitute no
  * module reaches.
  */
-function strayImporters(modules, rules = loadSubstitutes()) {
+function strayImporters(modules, rules = loadSubstitutes().filter((r) => forPlatform(r, 'android'))) {
   const bySource = new Map(rules.map((r) => [`src/substitutes/${r.substitute}`, r]));
   const stray = [];
   for (const { source, deps } of modules.values())

@@ -91,14 +91,14 @@ describe('the message bar', () => {
   });
 
   test('on the welcome, which has no add button, it sits on the bottom inset', async () => {
-    const port = new MemoryStore();
-    port.readError = new Error('keystore busy');
-    await renderHome({ port });
+    const { scanner } = await renderHome();
+    await advance(0);
+    scanner.results = ['https://example.com/not-a-key'];
+    await fireEvent.press(screen.getByText('مسح رمز QR'));
     await advance(0);
     expect(screen.queryByTestId('fab-container')).toBeNull();
-    // The same words stay in the welcome's note: the message is the one in a bar.
     const bars = screen
-      .getAllByText('تعذر قراءة الحسابات المحفوظة بأمان.')
+      .getAllByText('رمز QR ليس حساب TOTP صالحًا.')
       .map((text) => ancestors(text).find((n) => styleOf(n).bottom !== undefined))
       .filter((bar) => bar !== undefined);
     expect(bars.map((bar) => styleOf(bar).bottom)).toEqual([INSET_BOTTOM]);

@@ -314,7 +314,7 @@ describe('a flow the screen does not outlive', () => {
     expect(port.writes).toEqual([]);
   });
 
-  test('a load says whether it read the list, and a quiet one shows no message', async () => {
+  test('a load says whether it read the list, and a failed one shows no passing message', async () => {
     const port = new MemoryStore({ talvora_totp_accounts_v1: '[]' });
     const view = new FakeView();
     const flows = new HomeFlows(new AccountStore(port), new OtpAuthParser(), view);
@@ -322,9 +322,9 @@ describe('a flow the screen does not outlive', () => {
     view.shown = false;
     expect(await flows.load()).toBe(true);
     port.readError = new Error('busy');
-    expect(await flows.load(false)).toBe(false);
+    expect(await flows.load()).toBe(false);
     view.shown = true;
-    expect(await flows.load(false)).toBe(false);
+    expect(await flows.load()).toBe(false);
     expect(view.messages).toEqual([]);
   });
 });

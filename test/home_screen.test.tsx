@@ -89,8 +89,8 @@ describe('starting', () => {
     async (entry) => {
       const { port, scanner } = await renderHome({ stored: entry, at: T0 });
       await advance(0);
-      // Once as the passing message, once in the welcome.
-      expect(screen.getAllByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toHaveLength(2);
+      // Said once, in the welcome's note: no passing message says it again.
+      expect(screen.getAllByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toHaveLength(1);
       await advance(10_000);
       expect(screen.getByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toBeOnTheScreen();
       expect(screen.getByText('احمِ حسابك في تالفورا')).toBeOnTheScreen();
@@ -150,8 +150,15 @@ describe('adding by scanning', () => {
     [keyUri('bob', 'Other'), 'هذا الإصدار يقبل حسابات تالفورا فقط.'],
     ['4006381333931', 'رمز QR ليس حساب TOTP صالحًا.'],
     ['otpauth://totp/Talvora:%25zz?secret=ABC&issuer=Talvora', 'تعذر إضافة الحساب.'],
-    ['otpauth://totp/Talvora:bob?secret=JBSWY3DP0189!!&issuer=Talvora', 'رمز QR لا يحتوي على مفتاح.'],
-    ['otpauth://totp/Talvora:bob?secret=A&issuer=Talvora', 'رمز QR لا يحتوي على مفتاح.'],
+    ['otpauth://totp/Talvora:bob?issuer=Talvora', 'رمز QR لا يحتوي على مفتاح.'],
+    [
+      'otpauth://totp/Talvora:bob?secret=JBSWY3DPEHPK3PX1&issuer=Talvora',
+      'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.',
+    ],
+    [
+      'otpauth://totp/Talvora:bob?secret=A&issuer=Talvora',
+      'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.',
+    ],
   ])('%s is refused with %j and the list stays', async (text, message) => {
     const { port, scanner } = await renderHome({ at: T0 });
     await advance(0);
@@ -578,6 +585,8 @@ describe('the screen never disagrees with the store', () => {
     await fireEvent.press(screen.getByText('إعادة المحاولة')); // still failing
     await advance(0);
     expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
+    // The note still says it, once: the retry adds no message of its own.
+    expect(screen.getAllByText('تعذر قراءة الحسابات المحفوظة بأمان.')).toHaveLength(1);
     await fireEvent.press(screen.getByText('إعادة المحاولة'));
     await advance(0);
     expect(names()).toEqual(['alice']);
@@ -608,8 +617,8 @@ describe('the screen never disagrees with the store', () => {
     });
     const { scanner } = await renderHome({ port, at: T0 });
     await advance(0);
-    // Once as the passing message, once in the welcome.
-    expect(screen.getAllByText('تعذر استعادة الحسابات المحفوظة.')).toHaveLength(2);
+    // Said once, in the welcome's note.
+    expect(screen.getAllByText('تعذر استعادة الحسابات المحفوظة.')).toHaveLength(1);
     expect(
       screen.getByText(
         'لم يعد بالإمكان قراءتها على هذا الجهاز. أضف حساباتك من جديد من صفحة أمان الحساب في تالفورا.',
@@ -761,17 +770,17 @@ describe('the screen never disagrees with the store', () => {
     },
   );
 
-  test('a long address is cut in the middle on its card, and wraps after its "@" and dots in the dialog', async () => {
+  test('a long address is cut at its end on its card, and shown whole, wrapping after its "@" and dots, in the dialog', async () => {
     const [one, two] = [
       'firstname.lastname.sales@example-company.com',
       'firstname.lastname.support@example-company.com',
     ];
     await renderHome({ stored: storedJson(account(one), account(two)), at: T0 });
     await advance(0);
-    // Cut at the end, both would read "firstname.lastname.s…".
+    // One line, ending in an ellipsis where it is too long; the dialog tells the two apart.
     for (const name of [one, two]) {
       expect(screen.getByText(`\u2066${name}\u2069`)).toHaveProp('numberOfLines', 1);
-      expect(screen.getByText(`\u2066${name}\u2069`)).toHaveProp('ellipsizeMode', 'middle');
+      expect(screen.getByText(`\u2066${name}\u2069`)).toHaveProp('ellipsizeMode', 'tail');
     }
     await fireEvent.press(within(screen.getByTestId(`card-${one}`)).getByLabelText('خيارات الحساب'));
     await fireEvent.press(await screen.findByText('حذف من الجهاز'));

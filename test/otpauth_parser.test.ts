@@ -8,6 +8,7 @@ const uri = (label: string, query = QUERY) => `otpauth://totp/${label}?${query}`
 
 const NOT_TOTP = 'رمز QR ليس حساب TOTP صالحًا.';
 const NO_SECRET = 'رمز QR لا يحتوي على مفتاح.';
+const UNUSABLE_SECRET = 'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.';
 const WRONG_ISSUER = 'هذا الإصدار يقبل حسابات تالفورا فقط.';
 const WRONG_SETTINGS = 'إعدادات TOTP غير متوافقة مع تالفورا.';
 const NO_NAME = 'اسم الحساب غير موجود.';
@@ -120,11 +121,14 @@ describe('OtpAuthParser refuses, in order', () => {
   // A key that can make no code is refused last: every text refused for another reason keeps
   // that reason's message.
   test.each([
-    [uri('alice', 'secret=JBSWY3DP0189!!&issuer=Talvora'), NO_SECRET],
-    [uri('alice', 'secret=A&issuer=Talvora'), NO_SECRET],
-    [uri('alice', 'secret=%3D%3DA%3D%20&issuer=Talvora'), NO_SECRET],
-    [uri('alice', 'secret=not-base32!&issuer=Talvora'), NO_SECRET],
-    [uri('alice', 'secret=JBSW%D9%A3&issuer=Talvora'), NO_SECRET],
+    [uri('alice', 'secret=JBSWY3DP0189!!&issuer=Talvora'), UNUSABLE_SECRET],
+    [uri('alice', 'secret=A&issuer=Talvora'), UNUSABLE_SECRET],
+    [uri('alice', 'secret=%3D%3DA%3D%20&issuer=Talvora'), UNUSABLE_SECRET],
+    [uri('alice', 'secret=not-base32!&issuer=Talvora'), UNUSABLE_SECRET],
+    [uri('alice', 'secret=JBSW%D9%A3&issuer=Talvora'), UNUSABLE_SECRET],
+    // "1" is no Base32 letter: the key is there, but damaged.
+    [uri('alice', 'secret=JBSWY3DPEHPK3PX1&issuer=Talvora'), UNUSABLE_SECRET],
+    [uri('alice', 'secret=%3D%3D%3D%3D&issuer=Talvora'), UNUSABLE_SECRET],
     [uri('alice', 'secret=A&issuer=Other'), WRONG_ISSUER],
     [uri('alice', 'secret=JBSWY3DP0189!!&issuer=Talvora&digits=8'), WRONG_SETTINGS],
     [uri('Talvora:', 'secret=A&issuer=Talvora'), NO_NAME],

@@ -1,13 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { useState } from 'react';
 import {
   AppState,
+  Dimensions,
   Linking,
   StyleSheet,
   type AppStateStatus,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  View,
 } from 'react-native';
 
 import { ScannerScreen } from '../src/screens/scanner_screen';
@@ -56,6 +59,48 @@ const setAppState = (state: AppStateStatus) =>
   );
 
 describe('ScannerScreen', () => {
+  test.each(['إغلاق', 'من صورة'])(
+    "the %s button's tooltip is drawn in the page's own layer, above it, not in the app's under it",
+    async (name) => {
+      // The platform's measuring stand-in never answers: this one answers as a laid-out button would.
+      const methods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+      methods.measureInWindow.mockImplementation((answer: (...place: number[]) => void) =>
+        answer(300, 36, 48, 48),
+      );
+      try {
+        await renderInApp(
+          <View testID="page">
+            <ScannerScreen onResult={jest.fn()} />
+          </View>,
+        );
+        await fireEvent(screen.getByLabelText(name), 'longPress');
+        const hint = screen.getByTestId('hint');
+        expect(hint).toHaveTextContent(name);
+        expect(within(screen.getByTestId('page')).getByTestId('hint')).toBe(hint);
+      } finally {
+        methods.measureInWindow.mockReset();
+      }
+    },
+  );
+
+  test('leaving, once it has answered: the camera is let go at once, the frame and the help stay drawn', async () => {
+    let leave = () => undefined as void;
+    function Page() {
+      const [leaving, setLeaving] = useState(false);
+      leave = () => setLeaving(true);
+      return <ScannerScreen onResult={jest.fn()} leaving={leaving} />;
+    }
+    await renderInApp(<Page />);
+    await act(async () =>
+      jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(5),
+    );
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    await act(async () => leave());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByTestId('aiming-frame')).toBeOnTheScreen();
+    expect(screen.getByText('امسح رمز تالفورا')).toBeOnTheScreen();
+  });
+
   test('shows the camera, the help panel and returns the first non-empty raw text once', async () => {
     const onResult = await renderScanner();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
@@ -347,22 +392,27 @@ describe('ScannerScreen', () => {
       expect(screen.getByText('No camera available on this device')).toBeOnTheScreen();
     });
 
-    test('the aiming frame is a white 270 px outline centred on the page, with the error inside it', async () => {
+    test('the aiming frame is a white outline at least 270 px square, centred in its room, with the error inside it', async () => {
       mockCamera.permission = { granted: false, canAskAgain: false };
       await renderScanner();
       const style = (node: { props: { style?: StyleProp<ViewStyle> } }) =>
         StyleSheet.flatten(node.props.style);
-      const centred = {
-        ...StyleSheet.flatten(StyleSheet.absoluteFill),
+      const frame = screen.getByTestId('aiming-frame');
+      expect(style(frame)).toMatchObject({
+        width: 270,
+        minHeight: 270,
+        borderWidth: 3,
+        borderColor: '#FFFFFF',
+      });
+      expect(style(frame.parent!)).toMatchObject({
+        flexGrow: 1,
         alignItems: 'center',
         justifyContent: 'center',
-      };
-      const frame = screen.getByTestId('aiming-frame');
-      expect(style(frame)).toMatchObject({ width: 270, height: 270, borderWidth: 3, borderColor: '#FFFFFF' });
-      expect(style(frame.parent!)).toMatchObject(centred);
+      });
+      // In the frame's flow, so that longer words make the frame taller rather than run out of it.
       const error = screen.getByTestId('camera-error');
-      expect(style(error)).toMatchObject(centred);
-      expect(style(error.children[0] as typeof error).width).toBeLessThanOrEqual(270 - 2 * 3);
+      expect(error.parent).toBe(frame);
+      expect(style(error).position).toBeUndefined();
       // The way out is a 48 px touch target with the radius of the app's filled buttons.
       const look: ViewStyle = {};
       for (let node = screen.getByText('فتح الإعدادات').parent; node; node = node.parent)
@@ -370,22 +420,40 @@ describe('ScannerScreen', () => {
       expect([look.minHeight, look.borderRadius]).toEqual([48, 16]);
     });
 
+    test.each([
+      [360, 270],
+      [320, 270],
+      [180, 132],
+    ])(
+      'on a %d dp wide window the frame is %d wide: within the screen, with room at its sides',
+      async (width, side) => {
+        mockCamera.permission = { granted: false, canAskAgain: false };
+        const was = Dimensions.get('window');
+        Dimensions.set({ window: { width, height: 640, scale: 2, fontScale: 2 } });
+        try {
+          await renderScanner();
+          expect(StyleSheet.flatten(screen.getByTestId('aiming-frame').props.style).width).toBe(side);
+        } finally {
+          await act(async () => Dimensions.set({ window: was }));
+        }
+      },
+    );
+
     test('the buttons and the help panel keep inside the safe area at the sides', async () => {
       await renderScanner({ insets: { left: 30, right: 40 } });
-      type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
-      // The absolutely placed box around an element.
-      const place = (node: Node) => {
-        let view = node;
-        while (StyleSheet.flatten(view.props.style)?.position !== 'absolute') view = view.parent!;
-        return StyleSheet.flatten(view.props.style);
+      // The page's padding: the window's insets (24 at the top, 16 at the bottom) and 12 more.
+      const page = screen.getByText('امسح رمز تالفورا');
+      let scroll = page as unknown as {
+        type: unknown;
+        props: { contentContainerStyle?: StyleProp<ViewStyle> };
+        parent: unknown;
       };
-      // The window's insets: 24 at the top and 16 at the bottom.
-      expect(place(screen.getByLabelText('إغلاق') as unknown as Node)).toMatchObject({ top: 36, start: 52 });
-      expect(place(screen.getByLabelText('من صورة') as unknown as Node)).toMatchObject({ top: 36, end: 42 });
-      expect(place(screen.getByText('امسح رمز تالفورا') as unknown as Node)).toMatchObject({
-        bottom: 40,
-        start: 56,
-        end: 46,
+      while (scroll.props.contentContainerStyle === undefined) scroll = scroll.parent as typeof scroll;
+      expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+        paddingTop: 36,
+        paddingBottom: 40,
+        paddingStart: 52,
+        paddingEnd: 42,
       });
     });
   });
@@ -460,7 +528,7 @@ describe('ScannerScreen', () => {
           texts: [
             'لم يُعثر على رمز QR في هذه الصورة.',
             'امسح رمز تالفورا',
-            'وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.',
+            'اختر صورة لرمز QR الظاهر في صفحة أمان حسابك، مثل لقطة شاشة لها.',
           ],
         },
         {
@@ -565,5 +633,25 @@ describe('ScannerScreen', () => {
       await fireEvent.press(screen.getByLabelText('من صورة'));
       expect(onResult).toHaveBeenCalledWith('otpauth://y');
     });
+
+    test.each([
+      ['refused', () => void (mockCamera.permission = { granted: false, canAskAgain: false }), undefined],
+      ['missing', () => undefined, 'No camera available on this device'],
+    ])(
+      'with the camera %s the help leads to a picture, with a labelled button in the page',
+      async (_, arrange, mountError) => {
+        arrange();
+        fakeCamera.imageCodes['file:///code.png'] = [{ data: 'otpauth://z', raw: 'otpauth://z' }];
+        pick('file:///code.png');
+        const onResult = await renderScanner();
+        if (mountError) await act(async () => mockCamera.props!.onMountError({ message: mountError }));
+        expect(screen.queryByText('وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.')).toBeNull();
+        expect(
+          screen.getByText('اختر صورة لرمز QR الظاهر في صفحة أمان حسابك، مثل لقطة شاشة لها.'),
+        ).toHaveProp('textBreakStrategy', 'balanced');
+        await fireEvent.press(screen.getByText('اختيار صورة'));
+        expect(onResult).toHaveBeenCalledWith('otpauth://z');
+      },
+    );
   });
 });

@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { RULES, loadSubstitutes } = require('../substitutes');
-const jestResolver = require('./support/jest_resolver');
+const { RULES, forPlatform, loadSubstitutes } = require('../substitutes');
+const { resolverFor } = require('./support/jest_resolver');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The library-internal imports that the bundle and the tests answer with the app's own modules.
@@ -61,14 +61,14 @@ function importersOf(rule: Rule): string[] {
 }
 
 /** What the bundler's configuration answers for each [importing file, request], loaded once in a Node of its own as Metro loads it. */
-function metroResolutions(pairs: readonly (readonly [string, string])[]): string[] {
+function metroResolutions(pairs: readonly (readonly [string, string])[], platform: string): string[] {
   const script = `
     const path = require('node:path');
     const config = require('./metro.config.js');
     const pairs = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
     const answers = pairs.map(([file, name]) => {
       const context = { originModulePath: file, resolveRequest: () => ({ type: 'sourceFile', filePath: 'upstream' }) };
-      return config.resolver.resolveRequest(context, name, 'android').filePath;
+      return config.resolver.resolveRequest(context, name, ${JSON.stringify(platform)}).filePath;
     });
     process.stdout.write(JSON.stringify(answers));`;
   return JSON.parse(
@@ -82,8 +82,8 @@ function metroResolutions(pairs: readonly (readonly [string, string])[]): string
 }
 
 /** What Jest's resolver answers for a request from `folder`, the preset's own answer being "upstream". */
-function jestResolution(folder: string, name: string): string {
-  return jestResolver(name, { basedir: folder, defaultResolver: () => 'upstream' });
+function jestResolution(folder: string, name: string, platform: string): string {
+  return resolverFor(platform)(name, { basedir: folder, defaultResolver: () => 'upstream' });
 }
 
 describe('substitutes', () => {
@@ -94,6 +94,7 @@ describe('substitutes', () => {
       ['toolkit_color.ts', 'react-native-paper', '5.15.4'],
       ['hoist_react_is.ts', 'hoist-non-react-statics', '3.3.2'],
       ['no_network_tasks.ts', 'expo-file-system', '56.0.11'],
+      ['web_animation_driver.ts', 'react-native-web', '0.21.4'],
     ]);
     for (const rule of rules) {
       const manifest = path.join(rule.dir, 'package.json');
@@ -113,7 +114,7 @@ describe('substitutes', () => {
     const { projects } = require('../jest.config');
     expect(projects.map((p: { resolver: string }) => p.resolver)).toEqual([
       '<rootDir>/test/support/jest_resolver.js',
-      '<rootDir>/test/support/jest_resolver.js',
+      '<rootDir>/test/support/jest_web_resolver.js',
     ]);
   });
 
@@ -132,34 +133,38 @@ describe('substitutes', () => {
       moduleFiles(dir).flatMap((file) => [...new Set(requestsOf(file))].map((name) => [file, name] as const)),
     );
     expect(asked.length).toBeGreaterThan(1_000);
-    const metro = metroResolutions(asked);
-    expect(metro).toHaveLength(asked.length);
-    const differing = asked
-      .map(([file, name], i) => [
-        path.relative(root, file),
-        name,
-        metro[i],
-        jestResolution(path.dirname(file), name),
-      ])
-      .filter(([, , m, j]) => m !== j);
-    expect(differing).toEqual([]);
-    // Each rule is reached, from its own package alone.
-    for (const rule of rules) {
-      const from = asked
-        .filter((_, i) => metro[i] === rule.file)
-        .map(([file]) => path.relative(rule.dir, file));
-      expect([rule.name, from.length > 0, from.filter((f) => f.startsWith('..'))]).toEqual([
-        rule.name,
-        true,
-        [],
-      ]);
-      // The same names asked from the app's own folders, or another package's, are the library's.
-      for (const folder of [
-        path.join(root, 'src'),
-        path.join(root, 'node_modules', 'react-native', 'Libraries'),
-      ])
-        for (const name of rule.requests)
-          expect([rule.name, jestResolution(folder, name)]).toEqual([rule.name, 'upstream']);
+    // The phone's bundle and the browser's, each beside its Jest project.
+    for (const platform of ['android', 'web']) {
+      const metro = metroResolutions(asked, platform);
+      expect(metro).toHaveLength(asked.length);
+      const differing = asked
+        .map(([file, name], i) => [
+          path.relative(root, file),
+          name,
+          metro[i],
+          jestResolution(path.dirname(file), name, platform),
+        ])
+        .filter(([, , m, j]) => m !== j);
+      expect([platform, differing]).toEqual([platform, []]);
+      // Each rule is reached in the bundles it is for, from its own package alone, and in no other.
+      for (const rule of rules) {
+        const from = asked
+          .filter((_, i) => metro[i] === rule.file)
+          .map(([file]) => path.relative(rule.dir, file));
+        expect([rule.name, platform, from.length > 0, from.filter((f) => f.startsWith('..'))]).toEqual([
+          rule.name,
+          platform,
+          forPlatform(rule, platform),
+          [],
+        ]);
+        // The same names asked from the app's own folders, or another package's, are the library's.
+        for (const folder of [
+          path.join(root, 'src'),
+          path.join(root, 'node_modules', 'react-native', 'Libraries'),
+        ])
+          for (const name of rule.requests)
+            expect([rule.name, jestResolution(folder, name, platform)]).toEqual([rule.name, 'upstream']);
+      }
     }
   });
 

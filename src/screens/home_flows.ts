@@ -6,7 +6,7 @@ import { LOOKALIKE_NAME } from '../services/account_name_rules';
 import type { AccountStore, AsideState } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
 
-import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
+import type { ReadFailure } from './read_failure';
 
 export { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 export const DUPLICATE = 'هذا الحساب مضاف مسبقًا.';
@@ -114,8 +114,11 @@ export class HomeFlows {
     }).finally(release); // refused before its question, or gone: never left pending
   }
 
-  /** Loads the stored list; `announce` shows the read-failure message when it fails. True on success. */
-  async load(announce = true): Promise<boolean> {
+  /**
+   * Loads the stored list. True on success. A failure is said by the welcome's note, which stays
+   * on screen: no passing message says it again.
+   */
+  async load(): Promise<boolean> {
     let accounts: readonly AuthenticatorAccount[];
     try {
       accounts = await this.store.load();
@@ -124,9 +127,7 @@ export class HomeFlows {
       if (error instanceof SecureEntryLostError && error.unsure) accounts = [];
       else {
         if (!this.view.isShown()) return false;
-        const failure = error instanceof SecureEntryLostError ? 'lost' : 'unread';
-        this.view.showReadFailure(failure);
-        if (announce) this.view.message(failure === 'lost' ? READ_LOST : READ_FAILED);
+        this.view.showReadFailure(error instanceof SecureEntryLostError ? 'lost' : 'unread');
         return false;
       }
     }

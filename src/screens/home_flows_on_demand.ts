@@ -32,7 +32,7 @@ export class HomeFlowsOnDemand {
   confirmRemove = (account: AuthenticatorAccount) => this.flows.confirmRemove(account);
   retryLoad = () => this.flows.retryLoad();
   link = (url: string) => this.flows.link(url);
-  load = (announce?: boolean) => this.flows.load(announce);
+  load = () => this.flows.load();
   /**
    * What is kept aside, told as the flows tell it (the screen asks as it is first drawn): the
    * flows are not required for it.

@@ -18,6 +18,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
@@ -40,12 +41,15 @@ import { shownName } from '../services/shown_name';
 import { AccountStore, type AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
 import {
+  BALANCED_LINES,
   BREAK_ANYWHERE,
   ICON_BUTTON_CONTENT,
   ICON_BUTTON_LABEL,
   layoutDirection,
   NATURAL_TEXT,
+  PARAGRAPH_LINES,
   trailingLetterSpace,
+  WRAPPING_LABEL,
 } from '../theme/text_styles';
 import type { IconName } from '../theme/icon_glyphs';
 import { perTheme } from '../theme/per_theme';
@@ -195,8 +199,8 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
           <Text
             variant="bodySmall"
             numberOfLines={1}
-            // Cut in the middle: two long addresses that differ near their end still read apart.
-            ellipsizeMode="middle"
+            // Cut at its end, with an ellipsis; the delete dialog shows it whole.
+            ellipsizeMode="tail"
             style={[styles.ltrText, { color: theme.colors.onSurfaceVariant }]}
           >
             {cardName(account.accountName)}
@@ -314,9 +318,7 @@ const _CardCode = function CardCode({
     <>
       <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
       <_CountdownBar ticker={ticker} engine={engine} period={period} />
-      <View style={_tickLook(theme).row}>
-        <_Countdown ticker={ticker} engine={engine} period={period} />
-      </View>
+      <_Countdown ticker={ticker} engine={engine} period={period} />
     </>
   );
 };
@@ -351,14 +353,14 @@ const _Countdown = function Countdown(props: _LeafProps) {
   );
   const urgent = _useTicked(ticker, readUrgent);
   const theme = useTheme<TalvoraThemeType>();
-  const look = _tickLook(theme);
+  const look = _tickLook(theme, _countdownLines(useWindowDimensions().width));
   return (
-    <>
+    <View style={look.row}>
       <_ClockIcon color={urgent ? AMBER : theme.colors.onSurfaceVariant} />
       <RNText style={urgent ? look.urgent : look.normal}>
         <_CountdownWords {...props} />
       </RNText>
-    </>
+    </View>
   );
 };
 
@@ -375,17 +377,33 @@ const _ClockIcon = memo(function ClockIcon({ color }: { color: string }) {
   return <TalvoraIcon name="clock-outline" size={_CLOCK_SIZE} color={color} />;
 });
 
-// The styles of what changes every second, made once per theme: the same objects on every tick.
-const _tickLook = perTheme(_makeTickLook);
+/**
+ * The lines the countdown's words take: one, or two on a window too narrow for them (a large
+ * text size in the browser is a narrow window).
+ */
+function _countdownLines(windowWidth: number): 1 | 2 {
+  return windowWidth < 300 ? 2 : 1;
+}
 
-function _makeTickLook(theme: TalvoraThemeType) {
-  const line = steadyLine(theme.fonts.bodySmall.lineHeight, _CLOCK_SIZE + _CLOCK_GAP);
+function _makeTickLook(theme: TalvoraThemeType, lines: 1 | 2) {
+  const line = steadyLine(theme.fonts.bodySmall.lineHeight * lines, _CLOCK_SIZE + _CLOCK_GAP);
   const text = { ...theme.fonts.bodySmall, ...typeface(600), ...line.text };
   return StyleSheet.create({
     row: { ...styles.countdown, ...line.row },
     normal: { ...text, color: theme.colors.onSurfaceVariant },
     urgent: { ...text, color: AMBER },
   });
+}
+
+// The styles of what changes every second, made once per theme and line count: the same objects
+// on every tick.
+const _tickLooks = [
+  perTheme((theme) => _makeTickLook(theme, 1)),
+  perTheme((theme) => _makeTickLook(theme, 2)),
+] as const;
+
+function _tickLook(theme: TalvoraThemeType, lines: 1 | 2) {
+  return _tickLooks[lines - 1]!(theme);
 }
 
 /** The copy icon, its gap and the row's padding: what the digits leave of the row's width. */
@@ -498,21 +516,21 @@ type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
 type _Reveal = { index: number };
 
 /** Says what is kept aside, or was lost from there; nothing when both are none. */
-const _AsideNote = function AsideNote({ aside }: { aside: AsideState }) {
+const _AsideNote = function AsideNote({ aside, style }: { aside: AsideState; style?: ViewStyle }) {
   const theme = useTheme<TalvoraThemeType>();
   if (aside.kept === 0 && aside.lost === 0) return null;
-  const color = { color: theme.colors.onSurfaceVariant };
+  const color = [{ color: theme.colors.onSurfaceVariant }, PARAGRAPH_LINES.style];
   return (
-    <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }]}>
+    <View style={[styles.asideNote, { backgroundColor: theme.colors.surfaceVariant }, style]}>
       <TalvoraIcon name="lock-outline" size={20} color={theme.colors.onSurfaceVariant} />
       <View style={styles.shrink}>
         {aside.kept > 0 ? (
-          <Text variant="bodyMedium" style={color}>
+          <Text variant="bodyMedium" textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy} style={color}>
             {ASIDE_KEPT}
           </Text>
         ) : null}
         {aside.lost > 0 ? (
-          <Text variant="bodyMedium" style={color}>
+          <Text variant="bodyMedium" textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy} style={color}>
             {ASIDE_LOST}
           </Text>
         ) : null}
@@ -526,7 +544,8 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
   return (
     <View style={styles.listHeader}>
       <_SecurityBanner />
-      <_AsideNote aside={aside} />
+      {/* As far from the heading as the banner is. */}
+      <_AsideNote aside={aside} style={styles.asideInList} />
       <Text
         variant="headlineSmall"
         role="heading"
@@ -536,7 +555,11 @@ const _ListHeader = function ListHeader({ aside }: { aside: AsideState }) {
       >
         رموز التحقق
       </Text>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+      <Text
+        variant="bodyMedium"
+        textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+        style={[{ color: theme.colors.onSurfaceVariant }, PARAGRAPH_LINES.style]}
+      >
         استخدم الرمز الحالي لإكمال تسجيل الدخول إلى تالفورا.
       </Text>
     </View>
@@ -617,10 +640,19 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
         <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
           <TalvoraIcon name="shield-outline" size={64} color={theme.colors.primary} />
         </View>
-        <Text variant="headlineMedium" role="heading" style={[styles.centred, typeface(900)]}>
+        <Text
+          variant="headlineMedium"
+          role="heading"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.centred, typeface(900), BALANCED_LINES.style]}
+        >
           احمِ حسابك في تالفورا
         </Text>
-        <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodyLarge"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+        >
           أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
         </Text>
         {readFailure !== null ? (
@@ -639,7 +671,11 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
                 <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
                   {readFailure === 'lost' ? READ_LOST : READ_FAILED}
                 </Text>
-                <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
+                <Text
+                  variant="bodyMedium"
+                  textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+                  style={[{ color: theme.colors.onErrorContainer }, PARAGRAPH_LINES.style]}
+                >
                   {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
                 </Text>
               </View>
@@ -648,6 +684,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
               <Button
                 mode="text"
                 onPress={onRetry}
+                labelStyle={WRAPPING_LABEL}
                 textColor={theme.colors.onErrorContainer}
                 contentStyle={styles.touchHeight}
                 style={styles.retry}
@@ -741,41 +778,46 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
           aria-hidden
           testID="confirm-dialog-scrim"
         />
+        {/* Scrolled inside when it is taller than the window (at a large text size). */}
         <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
-          <Text
-            variant="headlineSmall"
-            role="heading"
-            nativeID="confirm-dialog-title"
-            style={[styles.centred, { color: theme.colors.onSurface }]}
-          >
-            {words?.title}
-          </Text>
-          {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
+            <Text
+              variant="headlineSmall"
+              role="heading"
+              nativeID="confirm-dialog-title"
+              style={[styles.centred, { color: theme.colors.onSurface }]}
+            >
+              {words?.title}
+            </Text>
+            {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
               inside its isolate rather than run out. */}
-          <Text
-            variant="bodyMedium"
-            style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {words?.body}
-          </Text>
-          <View style={styles.dialogActions}>
-            <Button
-              onPress={() => question?.answer(false)}
-              contentStyle={styles.touchHeight}
-              testID={CANCEL_ID}
+            <Text
+              variant="bodyMedium"
+              style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
             >
-              إلغاء
-            </Button>
-            <Button
-              mode="contained"
-              style={theme.components.button}
-              contentStyle={styles.touchHeight}
-              onPress={() => question?.answer(true)}
-            >
-              {words?.yes}
-            </Button>
-          </View>
+              {words?.body}
+            </Text>
+            <View style={styles.dialogActions}>
+              <Button
+                onPress={() => question?.answer(false)}
+                contentStyle={styles.touchHeight}
+                labelStyle={WRAPPING_LABEL}
+                testID={CANCEL_ID}
+              >
+                إلغاء
+              </Button>
+              <Button
+                mode="contained"
+                style={theme.components.button}
+                contentStyle={styles.touchHeight}
+                labelStyle={WRAPPING_LABEL}
+                onPress={() => question?.answer(true)}
+              >
+                {words?.yes}
+              </Button>
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -899,6 +941,12 @@ export function HomeScreen({
   // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
   const [scannerOpened, setScannerOpened] = useState(false);
   if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
+  // The last request's scanner stays in its page, without its camera, until the page has slid
+  // away, so that no empty black page stands still before it goes (the phone's modal window drops
+  // it itself once hidden). A new request gets a new scanner; one that has answered no longer answers.
+  const [scanner, setScanner] = useState<_ShownScanner | null>(null);
+  if (scanRequest !== null && scanner?.request !== scanRequest)
+    setScanner({ request: scanRequest, key: (scanner?.key ?? 0) + 1 });
 
   const [store] = useState(() => givenStore ?? new AccountStore());
   // One view and one set of flows for the screen's life, over its store and its scanner.
@@ -933,7 +981,7 @@ export function HomeScreen({
     // A load that failed is tried again whenever the user comes back to the app; a lost entry
     // stays lost.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && view.readFailure === 'unread') void flows.load(false);
+      if (state === 'active' && view.readFailure === 'unread') void flows.load();
     });
     return () => {
       view.detach();
@@ -1051,7 +1099,10 @@ export function HomeScreen({
               // Above the add button, never over it (and above the navigation bar).
               wrapperStyle={{ bottom: fabShown ? FAB_BOTTOM + insets.bottom + FAB_HEIGHT : insets.bottom }}
             >
-              <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }]}>
+              <Text
+                textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+                style={[styles.snackbarText, { color: theme.colors.inverseOnSurface }, PARAGRAPH_LINES.style]}
+              >
                 {message.text}
               </Text>
             </Snackbar>
@@ -1066,16 +1117,28 @@ export function HomeScreen({
           presentationStyle="fullScreen"
           statusBarTranslucent
           onRequestClose={() => scanRequest?.(null)}
+          onDismiss={() => setScanner(null)}
         >
-          {/* Black also while the page slides out, after the scanner inside it has gone. */}
+          {/* Black behind the camera's picture. */}
           <View style={styles.scannerPage} testID="scanner-page-background">
-            {scanRequest ? <LazyScannerScreen onResult={scanRequest} /> : null}
+            {scanner ? (
+              <LazyScannerScreen
+                key={scanner.key}
+                onResult={scanner.request === scanRequest ? scanner.request : _answered}
+                leaving={scanner.request !== scanRequest}
+              />
+            ) : null}
           </View>
         </Modal>
       ) : null}
     </View>
   );
 }
+
+type _ShownScanner = { request: (text: string | null) => void; key: number };
+
+/** What a scanner that has answered is given: nothing more to answer. */
+function _answered(): void {}
 
 function _wallClock(): Date {
   return new Date();
@@ -1103,9 +1166,10 @@ const styles = StyleSheet.create({
   cardGap: { height: 12 },
   fabSpace: { height: 110 },
   cardContent: { gap: 10, paddingVertical: 14, paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   lockBadge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, alignItems: 'stretch' },
+  // Beside the badge and the button while they leave it room; on a line of its own when not.
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, alignItems: 'stretch' },
   ltrIsland: { ...LTR.style, flexShrink: 1 },
   ltrText: { writingDirection: 'ltr', textAlign: 'right' },
   // Reaches 8 px past the card's lines on each side, so the digits inside its padding (the focus
@@ -1148,6 +1212,7 @@ const styles = StyleSheet.create({
   readFailure: { alignSelf: 'stretch', gap: 4, paddingTop: 12, paddingHorizontal: 12, borderRadius: 14 },
   readFailureNote: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readLost: { paddingBottom: 12 },
+  asideInList: { marginBottom: 12 },
   asideNote: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -1158,19 +1223,16 @@ const styles = StyleSheet.create({
   },
   // The way forward sits at the note's end, as a dialog's action does.
   retry: { alignSelf: 'flex-end' },
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: {
-    width: '100%',
-    maxWidth: 560,
-    borderRadius: 28,
-    padding: 24,
-    gap: 16,
-    alignItems: 'center',
-  },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
+  dialogContent: { padding: 24, gap: 16, alignItems: 'center' },
+  // Each on a line of its own when the two do not fit side by side.
   dialogActions: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    gap: 8,
     marginTop: 8,
   },
   touchHeight: { minHeight: 48 },

@@ -4,12 +4,17 @@ import { useTheme } from '../platform/paper';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { Button } from '../platform/paper_on_demand';
+import { BALANCED_LINES, WRAPPING_LABEL } from '../theme/text_styles';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
+
+/** What opens the app. */
+const UNLOCK_HOW = 'يُفتح التطبيق بقفل شاشة هاتفك نفسه.';
 
 /**
  * What the home screen's body shows while the app is locked, centred as the welcome is: the lock
- * in its circle, the title and the one button that asks for the screen lock again. Nothing of the
- * accounts is in the tree meanwhile. Without `onUnlock` it is the cover while the app is away.
+ * in its circle, the title, what opens it and the one button that asks for the screen lock again.
+ * Nothing of the accounts is in the tree meanwhile. Without `onUnlock` it is the cover while the
+ * app is away: the circle and the title alone.
  */
 export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
   const theme = useTheme<TalvoraThemeType>();
@@ -23,14 +28,25 @@ export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
           التطبيق مقفل
         </Text>
         {onUnlock ? (
-          <Button
-            mode="contained"
-            onPress={onUnlock}
-            style={[styles.fullWidth, theme.components.button]}
-            contentStyle={styles.buttonContent}
-          >
-            فتح القفل
-          </Button>
+          <>
+            {/* What opens it: nothing of the app's own, the phone's screen lock. */}
+            <Text
+              variant="bodyLarge"
+              textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+              style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+            >
+              {UNLOCK_HOW}
+            </Text>
+            <Button
+              mode="contained"
+              onPress={onUnlock}
+              labelStyle={WRAPPING_LABEL}
+              style={[styles.fullWidth, theme.components.button]}
+              contentStyle={styles.buttonContent}
+            >
+              فتح القفل
+            </Button>
+          </>
         ) : null}
       </View>
     </ScrollView>

@@ -1,6 +1,6 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '../platform/app_settings';
@@ -8,6 +8,7 @@ import { serveBarcodeReaderLocally } from '../platform/barcode_reader';
 import { pickImageCodes, type PickedImage } from '../platform/image_codes';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
+import { PortalHost } from '../platform/paper';
 import { Button } from '../platform/paper_on_demand';
 import { BALANCED_LINES, ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';
@@ -33,6 +34,8 @@ const BARCODE_TYPES: BarcodeType[] = [
 export type ScannerScreenProps = {
   /** Called once: with the raw text of the first scanned code, or with null when closed. */
   onResult: (text: string | null) => void;
+  /** Set once the page has answered and slides away: the camera is let go at once, the rest stays drawn. */
+  leaving?: boolean;
 };
 
 /** One code of a detection; the camera gives its raw text when it has one. */
@@ -49,6 +52,10 @@ function _rawText(result: BarcodeScanningResult): string | null {
 }
 
 const NO_CODE_IN_IMAGE = 'لم يُعثر على رمز QR في هذه الصورة.';
+const CAMERA_HELP = 'وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.';
+/** Without a camera to use, a picture of the code is the way on: a screenshot of the account page. */
+const FROM_IMAGE_HELP = 'اختر صورة لرمز QR الظاهر في صفحة أمان حسابك، مثل لقطة شاشة لها.';
+const FROM_IMAGE_ACTION = 'اختيار صورة';
 const IMAGE_UNREADABLE = 'تعذرت قراءة هذه الصورة.';
 
 type _CameraFailure = {
@@ -60,20 +67,40 @@ type _CameraFailure = {
   action?: { label: string; run: () => void };
 };
 
-function _ScannerOverlay() {
+/** The aiming frame's side: 270, or less on a narrow screen (or at a large text size in the browser). */
+const _FRAME_SIDE = 270;
+const _GUTTER = 24;
+
+/** The aiming frame, centred in the room between the buttons and the help; a camera failure is said inside it. */
+const _AimingFrame = function AimingFrame({ failure }: { failure: _CameraFailure | null }) {
+  const window = useWindowDimensions();
+  const side = Math.max(0, Math.min(_FRAME_SIDE, window.width - 2 * _GUTTER));
   return (
-    <View pointerEvents="none" style={styles.overlay}>
-      <View style={styles.frame} testID="aiming-frame" />
+    <View style={styles.frameRoom}>
+      {/* At least square: a failure's words make it taller rather than run out of it. */}
+      <View style={[styles.frame, { width: side, minHeight: side }]} testID="aiming-frame">
+        {failure ? <_CameraError failure={failure} /> : null}
+      </View>
     </View>
   );
-}
+};
 
-function _ScannerHelp({ insets, note }: { insets: EdgeInsets; note: string | null }) {
-  const place = { bottom: insets.bottom + 24, start: 16 + insets.right, end: 16 + insets.left };
+function _ScannerHelp({
+  note,
+  onFromImage,
+}: {
+  note: string | null;
+  /** Set while the camera cannot be used: the help then leads to a picture instead. */
+  onFromImage: (() => void) | null;
+}) {
   return (
-    <View pointerEvents="none" style={[styles.helpRow, place]}>
+    <View style={styles.helpRow}>
       <View style={styles.help}>
-        <Text variant="titleMedium" style={styles.helpTitle}>
+        <Text
+          variant="titleMedium"
+          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+          style={[styles.helpTitle, BALANCED_LINES.style]}
+        >
           امسح رمز تالفورا
         </Text>
         {/* Balanced: at 360 px the last word no longer stands alone on its line. */}
@@ -82,8 +109,21 @@ function _ScannerHelp({ insets, note }: { insets: EdgeInsets; note: string | nul
           textBreakStrategy={BALANCED_LINES.textBreakStrategy}
           style={[styles.helpBody, BALANCED_LINES.style]}
         >
-          وجّه الكاميرا إلى رمز QR الظاهر في صفحة أمان حسابك.
+          {onFromImage ? FROM_IMAGE_HELP : CAMERA_HELP}
         </Text>
+        {onFromImage ? (
+          <Button
+            mode="contained"
+            icon="image-outline"
+            labelStyle={ICON_BUTTON_LABEL}
+            onPress={onFromImage}
+            contentStyle={[styles.touchHeight, ICON_BUTTON_CONTENT]}
+            style={styles.helpAction}
+            testID="from-image-button"
+          >
+            {FROM_IMAGE_ACTION}
+          </Button>
+        ) : null}
         {note ? (
           <Text variant="bodyMedium" style={styles.helpNote} accessibilityLiveRegion="polite">
             {note}
@@ -131,7 +171,7 @@ function _detail(error: unknown): string {
 const _NO_CAMERA = /no (usable )?camera|not (supported|available)|unavailable/i;
 
 /** The full-screen camera page that returns the raw text of the first code it decodes. */
-export function ScannerScreen({ onResult }: ScannerScreenProps) {
+export function ScannerScreen({ onResult, leaving = false }: ScannerScreenProps) {
   // Set up on the first drawing, before the camera below asks for its reader. A failure is the
   // camera's to report (it needs the same code); the next opening tries again.
   // Stryker disable next-line ArrowFunction: on the phone the reader is native and there is nothing to serve; the web build's e2e checks the reader comes from the app's own origin
@@ -268,7 +308,7 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
       detail: mountError,
     };
   }
-  const ready = permission?.granted === true && failure === null;
+  const ready = !leaving && permission?.granted === true && failure === null;
 
   return (
     <View style={styles.screen}>
@@ -289,42 +329,55 @@ export function ScannerScreen({ onResult }: ScannerScreenProps) {
           }}
         />
       ) : null}
-      {failure ? <_CameraError failure={failure} /> : null}
-      <_ScannerOverlay />
-      <View style={[styles.close, { top: insets.top + 12, start: 12 + insets.right }]}>
-        <HintedIconButton
-          hint="إغلاق"
-          mode="contained-tonal"
-          icon="close"
-          onPress={() => {
-            if (handled.current) return;
-            handled.current = true;
-            onResult(null);
-          }}
-        />
-      </View>
-      <View style={[styles.fromImage, { top: insets.top + 12, end: 12 + insets.left }]}>
-        <HintedIconButton
-          hint="من صورة"
-          mode="contained-tonal"
-          icon="image-outline"
-          onPress={() => void _fromImage()}
-        />
-      </View>
-      <_ScannerHelp insets={insets} note={imageNote} />
+      {/* The page's own layer host: its tooltips are drawn above it, not in the app's host under it. */}
+      <PortalHost>
+        <ScrollView contentContainerStyle={[styles.page, _pagePadding(insets)]}>
+          <View style={styles.topRow}>
+            <HintedIconButton
+              hint="إغلاق"
+              mode="contained-tonal"
+              icon="close"
+              onPress={() => {
+                if (handled.current) return;
+                handled.current = true;
+                onResult(null);
+              }}
+            />
+            {/* Opposite the close button; without a camera the help also offers it in words. */}
+            <HintedIconButton
+              hint="من صورة"
+              mode="contained-tonal"
+              icon="image-outline"
+              onPress={() => void _fromImage()}
+            />
+          </View>
+          <_AimingFrame failure={failure} />
+          <_ScannerHelp note={imageNote} onFromImage={failure ? () => void _fromImage() : null} />
+        </ScrollView>
+      </PortalHost>
     </View>
   );
 }
 
+function _pagePadding(insets: EdgeInsets) {
+  return {
+    paddingTop: insets.top + 12,
+    paddingBottom: insets.bottom + 24,
+    paddingStart: 12 + insets.right,
+    paddingEnd: 12 + insets.left,
+  };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 270, height: 270, borderRadius: 28, borderWidth: 3, borderColor: '#FFFFFF' },
-  // "start" is the right edge in the right-to-left layout.
-  close: { position: 'absolute' },
-  // The end side: the top left in the right-to-left layout, opposite the close button.
-  fromImage: { position: 'absolute' },
-  helpRow: { position: 'absolute', alignItems: 'center' },
+  // The buttons at the top, the frame in the room left, the help at the bottom; scrolled only
+  // when a large text size leaves no room.
+  page: { flexGrow: 1, gap: 16 },
+  // The close button at the start (the right in the right-to-left layout), the picture at the end.
+  topRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  frameRoom: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 28, borderWidth: 3, borderColor: '#FFFFFF', justifyContent: 'center' },
+  helpRow: { alignItems: 'center', paddingHorizontal: 4 },
   help: {
     maxWidth: 420,
     width: '100%',
@@ -337,13 +390,14 @@ const styles = StyleSheet.create({
   helpTitle: { color: '#FFFFFF', textAlign: 'center', fontSize: 20, ...typeface(700) },
   helpNote: { color: '#FFD79A', textAlign: 'center', ...typeface(600) },
   helpBody: { color: 'rgba(255, 255, 255, 0.82)', textAlign: 'center' },
-  // Inside the 270 px aiming frame that lies over it.
-  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
-  errorBox: { width: 246, alignItems: 'center', gap: 8 },
+  // Inside the aiming frame.
+  error: { alignItems: 'center', justifyContent: 'center', padding: 12, gap: 8 },
+  errorBox: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   errorText: { color: '#FFFFFF', textAlign: 'center' },
   errorDetail: { color: '#FFFFFF', textAlign: 'center', opacity: 0.8 },
   errorExplanation: { color: '#FFFFFF', textAlign: 'center' },
   // The radius of the app's filled buttons.
   errorAction: { marginTop: 4, borderRadius: 16 },
+  helpAction: { marginTop: 8, borderRadius: 16 },
   touchHeight: { minHeight: 48 },
 });

@@ -10,6 +10,8 @@ export const ACCEPTED_ISSUER = 'Talvora';
 const _INTEGER = /^[+-]?[0-9]+$/;
 
 const NO_KEY = 'رمز QR لا يحتوي على مفتاح.';
+/** A key that is there but is no Base32, or decodes to no key bytes: it is not missing. */
+const UNUSABLE_KEY = 'مفتاح رمز QR هذا غير صالح، ولا يمكن إنشاء رموز تحقق منه.';
 
 /** True when the secret decodes to at least one key byte. */
 function _makesKey(secret: string): boolean {
@@ -63,7 +65,7 @@ export class OtpAuthParser {
     if (refusal !== null) throw new FormatError(refusal);
     // Last, so every text refused above keeps its message: a secret that is no Base32, or
     // decodes to no key bytes, could never give a code the service would take.
-    if (!_makesKey(secret)) throw new FormatError(NO_KEY);
+    if (!_makesKey(secret)) throw new FormatError(UNUSABLE_KEY);
 
     return new AuthenticatorAccount(`${issuer}:${name}`, issuer, name, secret, algorithm, 6, 30);
   }

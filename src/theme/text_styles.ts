@@ -25,10 +25,16 @@ export const BALANCED_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
   textBreakStrategy: 'balanced',
 };
 
+/** A paragraph set from its start with no word alone on its last line: on Android balanced too. */
+export const PARAGRAPH_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = BALANCED_LINES;
+
 /** Android breaks a word too long for its line by itself: a long name wraps inside its dialog. */
 export const BREAK_ANYWHERE: TextStyle = {};
 
 // On a phone the toolkit's button margins follow the right-to-left layout by themselves.
+
+/** A button's label: Android's toolkit button keeps it on one line, with an ellipsis. */
+export const WRAPPING_LABEL: TextStyle = {};
 
 /** The label of a button with an icon. */
 export const ICON_BUTTON_LABEL: TextStyle = {};

@@ -20,6 +20,14 @@ export const BALANCED_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
   style: { textWrap: 'balance' } as TextStyle,
 };
 
+/**
+ * A paragraph set from its start with no word alone on its last line: in the browser the
+ * paragraph's own wrapping, which moves words down only where the last line would be too short.
+ */
+export const PARAGRAPH_LINES: Pick<TextProps, 'textBreakStrategy' | 'style'> = {
+  style: { textWrap: 'pretty' } as TextStyle,
+};
+
 /** The browser keeps a word whole and lets it run out of its box unless told to break it. */
 export const BREAK_ANYWHERE = { wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle;
 
@@ -28,8 +36,14 @@ export const BREAK_ANYWHERE = { wordBreak: 'break-word', overflowWrap: 'anywhere
 // one. The label's margins and the row's padding put back what a phone shows: 16 px from the
 // edge to the icon, 8 px to the label, 24 px after it, with nothing cut off at either end.
 
+/**
+ * A button's label wraps onto more lines rather than end in an ellipsis, where its button is
+ * narrower than it (at a large text size); the toolkit sets it on one line.
+ */
+export const WRAPPING_LABEL = { whiteSpace: 'normal', textOverflow: 'clip' } as TextStyle;
+
 /** The label of a button with an icon. */
-export const ICON_BUTTON_LABEL: TextStyle = { marginLeft: 24, marginRight: -8 };
+export const ICON_BUTTON_LABEL: TextStyle = { marginLeft: 24, marginRight: -8, ...WRAPPING_LABEL };
 /** The content row of a button with an icon. */
 export const ICON_BUTTON_CONTENT: ViewStyle = { paddingRight: 32 };
 

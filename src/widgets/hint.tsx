@@ -144,12 +144,14 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
               backgroundColor: theme.colors.onSurface,
               left,
               top: place.y + place.height + 4,
+              maxWidth: window.width - 16,
               opacity: width ? 1 : 0,
             },
           ]}
           testID="hint"
         >
-          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
+          {/* Wraps rather than be cut, at a large text size. */}
+          <Text variant="labelLarge" style={{ color: theme.colors.surface }}>
             {hint}
           </Text>
         </View>
@@ -183,7 +185,8 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     paddingHorizontal: 12,
-    height: 32,
+    paddingVertical: 6,
+    minHeight: 32,
     justifyContent: 'center',
     borderRadius: 4,
   },

@@ -34,9 +34,10 @@ export function TalvoraBrand() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 12 },
+  // Shrinks with the top bar: at a large text size the names wrap rather than run under its buttons.
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   initial: { color: '#FFFFFF', fontSize: 20, writingDirection: 'ltr' },
-  names: { alignItems: 'flex-start' },
+  names: { alignItems: 'flex-start', flexShrink: 1 },
   ltr: LTR.style,
 });
