@@ -180,6 +180,7 @@ const joinsPrevious = pointsOf([
   ...(await ranges('Joining_Type/Dual_Joining')),
 ]);
 const transparent = pointsOf(await ranges('Joining_Type/Transparent'));
+const consonants = pointsOf(await ranges('Indic_Syllabic_Category/Consonant'));
 
 /** The data lines of a file in scripts/unicode_data, its header comments left out. */
 function dataLines(name) {
@@ -406,6 +407,9 @@ export const JOINS_PREVIOUS_RANGES = ${JSON.stringify(packRanges(joinsPrevious))
 /** Marks that joining looks through (Joining_Type T). */
 export const TRANSPARENT_RANGES = ${JSON.stringify(packRanges(transparent))};
 
+/** The consonants of the Brahmic scripts (Indic_Syllabic_Category Consonant), which a virama joins. */
+export const CONSONANT_RANGES = ${JSON.stringify(packRanges(consonants))};
+
 /** The skin-tone modifiers. */
 export const EMOJI_MODIFIER_RANGES = ${JSON.stringify(packRanges(modifiers))};
 
@@ -479,6 +483,7 @@ const plain = {
   joinsNext: rangesOf(joinsNext),
   joinsPrevious: rangesOf(joinsPrevious),
   transparent: rangesOf(transparent),
+  consonants: rangesOf(consonants),
   modifiers: rangesOf(modifiers),
   sequences,
   prototypes: Object.fromEntries(mappings.map(([point, target]) => [String.fromCodePoint(point), target])),

@@ -112,6 +112,7 @@ describe('the name tables', () => {
       joinsNext: unpackRanges(tables.JOINS_NEXT_RANGES),
       joinsPrevious: unpackRanges(tables.JOINS_PREVIOUS_RANGES),
       transparent: unpackRanges(tables.TRANSPARENT_RANGES),
+      consonants: unpackRanges(tables.CONSONANT_RANGES),
       modifiers: unpackRanges(tables.EMOJI_MODIFIER_RANGES),
       sequences: unpackSequences(tables.EMOJI_SEQUENCE_CHARACTERS, tables.EMOJI_ZWJ_SEQUENCES, (ch) =>
         /[*\u{1f3fb}-\u{1f3ff}]/u.test(ch),
@@ -428,6 +429,12 @@ describe('names that would pass for another account', () => {
     ['a non-joiner after a letter that does not join', ['داود'], 'دا\u200cود', LOOKALIKE],
     ['a soft hyphen between letters that join', ['علیپور'], 'علی\u00adپور', LOOKALIKE],
     ['a zero-width space after a virama', ['क्ष'], 'क्\u200bष', LOOKALIKE],
+    // After a virama, where a joiner changes nothing drawn or draws as a non-joiner does.
+    ['a Kannada non-joiner before a vowel letter', ['ಯುಎಫ್ಒ'], 'ಯುಎಫ್\u200cಒ', LOOKALIKE],
+    ['a Kannada joiner beside a non-joiner', ['ಗುಡ್\u200dನೈಟ್'], 'ಗುಡ್\u200cನೈಟ್', LOOKALIKE],
+    ['a Telugu non-joiner at the end of a word', ['జపనీస్ పదం'], 'జపనీస్\u200c పదం', LOOKALIKE],
+    ['a Sinhala joiner before a consonant that takes no joined form', ['ක්ක'], 'ක්\u200dක', LOOKALIKE],
+    ['a Malayalam non-joiner where the font draws a conjunct', ['ആശ്ചര്യം'], 'ആശ്\u200cചര്യം', LOOKALIKE],
     ['an emoji without its needless emoji style', ['✋\ufe0f'], '✋', LOOKALIKE],
     ['a no-break space for a space', ['s veľkými'], 's\u00a0veľkými', LOOKALIKE],
     ['a Cyrillic а inside a Latin word', [], 'аlice', MIXED],
@@ -482,6 +489,16 @@ describe('names that look different', () => {
     // Isolated left to right on every card, the Arabic word stands at the other end of each.
     ['Latin and Arabic words in swapped order', 'sara سارة', 'سارة sara'],
     ['an i with a dot below and one without', 'alịce', 'alice'],
+    // After a virama, a non-joiner or joiner that breaks the conjunct or half form the font draws.
+    ['a Kannada non-joiner that breaks a conjunct', 'ಅನ್ಲಾಕ್', 'ಅನ್\u200cಲಾಕ್'],
+    ['a Kannada non-joiner moved from one virama to a vowel letter', 'ಎನ್\u200cವಲಪ್', 'ಎ\u200cನ್ವಲಪ್'],
+    ['a Telugu non-joiner that breaks a conjunct', 'ఇన్పుట్', 'ఇన్\u200cపుట్'],
+    ['a Telugu joiner that breaks a conjunct', 'అప్సెట్', 'అప్\u200dసెట్'],
+    ['an Oriya non-joiner that breaks a conjunct', 'ଫୁସ୍ଫୁସ୍', 'ଫୁସ୍\u200cଫୁସ୍\u200c'],
+    ['a Devanagari non-joiner that breaks a conjunct', 'क्ष', 'क्\u200cष'],
+    ['a Sinhala joiner that makes rakaransaya', 'සමුද්\u200dර', 'සමුද්ර'],
+    ['a Sinhala joiner that makes yansaya', 'ක්\u200dය', 'ක්ය'],
+    ['a Sinhala joiner that makes repaya', 'ර්\u200dක', 'ර්ක'],
   ])('%s are stored side by side: %s, %s', async (_, stored, name) => {
     expect(readAlike(stored, name)).toBe(false);
     expect(await addBeside([stored], name)).toEqual([[ADDED], [stored, name]]);

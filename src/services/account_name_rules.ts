@@ -2,6 +2,7 @@ import {
   BLANK_RANGES,
   COMBINING_CLASSES,
   COMPATIBILITY_DECOMPOSITIONS,
+  CONSONANT_RANGES,
   CONFUSABLE_PROTOTYPES,
   CONFUSABLE_SOURCES,
   DECOMPOSITIONS,
@@ -66,6 +67,7 @@ const _isModifier = _characterClass(EMOJI_MODIFIER_RANGES).has;
 const _joinsNext = _characterClass(JOINS_NEXT_RANGES).has;
 const _joinsPrevious = _characterClass(JOINS_PREVIOUS_RANGES).has;
 const _isTransparent = _characterClass(TRANSPARENT_RANGES).has;
+const _isConsonant = _characterClass(CONSONANT_RANGES).has;
 
 const _ZWNJ = '\u200c';
 const _ZWJ = '\u200d';
@@ -368,6 +370,42 @@ export function shownName(name: string): string {
     .join('');
 }
 
+// The viramas after which a non-joiner or joiner, before the next consonant, changes what the
+// font draws: measured with HarfBuzz and Noto over every pair of consonants of each script, these
+// are the scripts where it does in most pairs (the non-joiner shows the virama instead of a
+// conjunct or half form, the joiner asks for a half form). Elsewhere it rarely changes anything
+// (Malayalam: 171 of 1,369 pairs, with a font of its own conjuncts; Gurmukhi, Tamil, Sinhala) and
+// is set aside, so it cannot make two names that look the same look different.
+const _CONJUNCT_BREAKERS: ReadonlySet<string> = new Set([
+  '\u094d', // Devanagari
+  '\u09cd', // Bengali
+  '\u0acd', // Gujarati
+  '\u0b4d', // Oriya
+  '\u0c4d', // Telugu
+  '\u0ccd', // Kannada
+]);
+const _CONJUNCT_JOINERS: ReadonlySet<string> = new Set(['\u0b4d', '\u0c4d', '\u0ccd']);
+const _SINHALA_VIRAMA = '\u0dca';
+/** Sinhala ya and ra, which take the joined forms yansaya and rakaransaya after a joiner. */
+const _SINHALA_JOINED = /^[\u0dba\u0dbb]$/u;
+const _SINHALA_RA = '\u0dbb';
+
+/**
+ * What the joiner or non-joiner at `at` draws as when it stands after a virama and before a
+ * consonant where it changes the conjunct: a non-joiner (in Oriya, Telugu and Kannada a joiner
+ * there shows the virama just as a non-joiner does), or in Sinhala the joiner that makes
+ * yansaya, rakaransaya or repaya, as the Unicode Standard describes them; null elsewhere.
+ */
+function _conjunctForm(points: readonly string[], at: number): string | null {
+  const virama = points[at - 1];
+  const next = points[at + 1];
+  if (virama === undefined || !_isConsonant(next)) return null;
+  if (points[at] === _ZWNJ) return _CONJUNCT_BREAKERS.has(virama) ? _ZWNJ : null;
+  if (virama === _SINHALA_VIRAMA)
+    return _SINHALA_JOINED.test(next!) || points[at - 2] === _SINHALA_RA ? _ZWJ : null;
+  return _CONJUNCT_JOINERS.has(virama) ? _ZWNJ : null;
+}
+
 /**
  * Whether the joiner or non-joiner at `at` changes how the letters beside it join (RFC 5892,
  * appendix A.1 and A.2, transparent marks skipped): a non-joiner between two letters that would
@@ -385,8 +423,8 @@ function _shapes(points: readonly string[], at: number): boolean {
 /**
  * A name as its card draws it, for comparing: shown, each blank as a space, and without the
  * characters that draw nothing of their own (variation selectors, zero-width spaces, soft
- * hyphens, joiners outside the joining of letters), but for those of an emoji sequence, which
- * make another picture.
+ * hyphens, joiners outside the joining of letters and the conjuncts after a virama), but for
+ * those of an emoji sequence, which make another picture.
  */
 function _drawn(name: string): string {
   const points = [...shownName(name)];
@@ -395,8 +433,10 @@ function _drawn(name: string): string {
     if (_isBlank(ch)) drawn += ' ';
     else if (!_isIgnorable(ch)) drawn += ch;
     else if (ch === _ZWJ && _inEmojiSequence(points, at)) drawn += ch;
-    else if ((ch === _ZWJ || ch === _ZWNJ) && _shapes(points, at)) drawn += ch;
-    else if ((_isTagSpec(ch) || ch === _CANCEL_TAG) && _inTagSequence(points, at)) drawn += ch;
+    else if (ch !== _ZWJ && ch !== _ZWNJ) {
+      if ((_isTagSpec(ch) || ch === _CANCEL_TAG) && _inTagSequence(points, at)) drawn += ch;
+    } else if (_shapes(points, at)) drawn += ch;
+    else drawn += _conjunctForm(points, at) ?? '';
   });
   return drawn;
 }
