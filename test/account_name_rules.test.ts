@@ -435,8 +435,10 @@ describe('names that would pass for another account', () => {
     ['a Telugu non-joiner at the end of a word', ['జపనీస్ పదం'], 'జపనీస్\u200c పదం', LOOKALIKE],
     ['a Sinhala joiner before a consonant that takes no joined form', ['ක්ක'], 'ක්\u200dක', LOOKALIKE],
     ['a Malayalam non-joiner where the font draws a conjunct', ['ആശ്ചര്യം'], 'ആശ്\u200cചര്യം', LOOKALIKE],
+    ['a Sinhala non-joiner before ra', ['සමුද්ර'], 'සමුද්\u200cර', LOOKALIKE],
     ['an emoji without its needless emoji style', ['✋\ufe0f'], '✋', LOOKALIKE],
     ['a no-break space for a space', ['s veľkými'], 's\u00a0veľkými', LOOKALIKE],
+    ['a narrow no-break space for a space', ['9 ᠊ᠷ ᠰᠠᠷ᠎ᠠ'], '9\u202f᠊ᠷ ᠰᠠᠷ᠎ᠠ', LOOKALIKE],
     ['a Cyrillic а inside a Latin word', [], 'аlice', MIXED],
     ['a Cyrillic е inside a Latin local part', [], 'alicе@example.com', MIXED],
     ['a Cyrillic а inside a Latin domain label', [], 'alice@exаmple.com', MIXED],
@@ -470,6 +472,16 @@ describe('names that would pass for another account', () => {
     ['a Latin ă inside a Cyrillic word', [], 'Федеративлă', MIXED],
     ['a Latin o inside the Cyrillic part of a hyphenated word', [], 'n-пoрт', MIXED],
     ['a Latin a inside a Cyrillic part of an address', [], 'ivan.иaнов@mail.ru', MIXED],
+    // Real labels that write a letter with its look-alike of another script: each hides the
+    // letter it stands for (Greek ε, ͻ and Cyrillic ԑ for Latin ɛ and ɔ in Akan, Latin ĕ for
+    // Cyrillic ӗ in Chuvash, Latin o, j, a for Cyrillic о, ј, а in Serbian, Latin I for the
+    // palochka in Chechen), as the Cyrillic а of "аlice" does.
+    ['an Akan Greek ε for ɛ', [], 'Kεεde kasa', MIXED],
+    ['an Akan Greek ͻ for ɔ', [], 'kͻkͻͻ', MIXED],
+    ['an Akan Cyrillic ԑ for ɛ', [], 'famhwԑ akyerԑkyerԑkwan', MIXED],
+    ['a Chuvash Latin ĕ for ӗ', [], 'Пӗр кĕвĕллĕ', MIXED],
+    ['a Serbian Latin o, j and a for о, ј and а', [], 'бoja коже', MIXED],
+    ['a Chechen Latin I for the palochka', [], 'АфгIанистан', MIXED],
   ])('%s: %j beside %j', async (_, stored, name, message) => {
     expect(await addBeside(stored, name)).toEqual([[message], stored]);
   });
@@ -495,7 +507,6 @@ describe('names that look different', () => {
     ['a Telugu non-joiner that breaks a conjunct', 'ఇన్పుట్', 'ఇన్\u200cపుట్'],
     ['a Telugu joiner that breaks a conjunct', 'అప్సెట్', 'అప్\u200dసెట్'],
     ['an Oriya non-joiner that breaks a conjunct', 'ଫୁସ୍ଫୁସ୍', 'ଫୁସ୍\u200cଫୁସ୍\u200c'],
-    ['a Devanagari non-joiner that breaks a conjunct', 'क्ष', 'क्\u200cष'],
     ['a Sinhala joiner that makes rakaransaya', 'සමුද්\u200dර', 'සමුද්ර'],
     ['a Sinhala joiner that makes yansaya', 'ක්\u200dය', 'ක්ය'],
     ['a Sinhala joiner that makes repaya', 'ර්\u200dක', 'ර්ක'],
