@@ -278,8 +278,8 @@ describe("the app's button draws as the toolkit's, but for its label's line limi
       screen.queryAllByText(/[\u{F0000}-\u{FFFFD}]/u, { includeHiddenElements: true }).map(glyphOf),
     ).toEqual(toolkitIcons);
     expect(toolkitIcons).toHaveLength(props.icon ? 1 : 0);
-    // The one difference: the toolkit holds its label to one line; the app's wraps it, shrinking
-    // beside the icon so that it can, its lines balanced.
+    // The difference: the toolkit holds its label to one line; the app's wraps it, shrinking
+    // beside the icon so that it can, its lines balanced and centred.
     expect([toolkitLines, text.props.numberOfLines, text.props.textBreakStrategy]).toEqual([
       1,
       undefined,
@@ -287,9 +287,16 @@ describe("the app's button draws as the toolkit's, but for its label's line limi
     ]);
     // The ripple, drawn over the content and clipped to the corners.
     expect(own[1]!.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: true });
-    const { flexShrink, ...labelLook } = own[2]!.style;
-    expect(flexShrink).toBe(1);
-    expect([...own.slice(0, 2), { ...own[2], style: labelLook }, ...own.slice(3)]).toEqual(toolkit);
+    // The toolkit's centring is under the type scale's start alignment, which shows only once the
+    // label takes more than one line.
+    const { flexShrink, textAlign, ...labelLook } = own[2]!.style;
+    const { textAlign: toolkitAlign, ...toolkitLabelLook } = toolkit[2]!.style;
+    expect([flexShrink, textAlign, toolkitAlign]).toEqual([1, 'center', 'auto']);
+    expect([...own.slice(0, 2), { ...own[2], style: labelLook }, ...own.slice(3)]).toEqual([
+      ...toolkit.slice(0, 2),
+      { ...toolkit[2], style: toolkitLabelLook },
+      ...toolkit.slice(3),
+    ]);
   });
 });
 

@@ -166,7 +166,9 @@ type _Corners = Pick<
 /** The corner radii a style sets. */
 function _corners(style: StyleProp<ViewStyle>): _Corners {
   return Object.fromEntries(
-    Object.entries(StyleSheet.flatten(style) ?? {}).filter(([key]) => key.startsWith('border') && key.endsWith('Radius')),
+    Object.entries(StyleSheet.flatten(style) ?? {}).filter(
+      ([key]) => key.startsWith('border') && key.endsWith('Radius'),
+    ),
   ) as _Corners;
 }
 
@@ -192,5 +194,7 @@ const styles = StyleSheet.create({
   labelContained: { marginVertical: 10, marginHorizontal: 24 },
   labelText: { marginHorizontal: 12 },
   labelTextWithIcon: { marginHorizontal: 16 },
-  wrapping: { flexShrink: 1 },
+  // The theme's type scale aligns text to its start, over the toolkit's centring: one line shows
+  // no difference, more lines do.
+  wrapping: { flexShrink: 1, textAlign: 'center' },
 });
