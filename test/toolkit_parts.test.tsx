@@ -214,6 +214,7 @@ const BUTTONS = (theme: TalvoraThemeType): [string, string, Omit<TalvoraButtonPr
       style: { marginTop: 4, borderRadius: 16 },
     },
   ],
+  ['text with an icon', 'اختيار صورة', { icon: 'image-outline' }],
   [
     'text with an icon after its label',
     'اختيار صورة',
