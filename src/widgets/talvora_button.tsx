@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { processColor, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TouchableRipple, useTheme, type MD3Theme } from '../platform/paper';
-import color from '../substitutes/toolkit_color';
 import type { IconName } from '../theme/icon_glyphs';
 import { BALANCED_LINES } from '../theme/text_styles';
 import { TalvoraIcon } from './talvora_icon';
@@ -53,6 +52,15 @@ function _colors(theme: MD3Theme, mode: TalvoraButtonMode, disabled: boolean, te
   };
 }
 
+/**
+ * A colour at the ripple's 12 % opacity, written as the toolkit writes it. Read by the platform's
+ * own colour parser: the toolkit's colour module is the toolkit's alone.
+ */
+function _atTwelvePercent(colour: string): string {
+  const argb = Number(processColor(colour));
+  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, 0.12)`;
+}
+
 /** The toolkit's icon margins: the text mode's are narrower. */
 function _iconStyle(mode: TalvoraButtonMode, contentStyle: StyleProp<ViewStyle>) {
   const reversed = StyleSheet.flatten(contentStyle)?.flexDirection === 'row-reverse';
@@ -87,7 +95,7 @@ export function TalvoraButton({
     disabled,
     customTextColor,
   );
-  const rippleColor = color(textColor).alpha(0.12).rgb().string();
+  const rippleColor = _atTwelvePercent(textColor);
   // A corner of the caller's wins over the theme's (five times its roundness); the ripple's is
   // inside the border.
   const corners = _corners(style);
