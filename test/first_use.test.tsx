@@ -78,6 +78,19 @@ describe('what runs when first drawn, not as the app loads', () => {
     expect([...mockRan]).toEqual([]);
   });
 
+  test("the app's own button draws without the toolkit's button, surface, animated text or spinner", async () => {
+    const before = new Set(mockRan);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
+    const { TalvoraButton } = require('../src/widgets/talvora_button');
+    await render(
+      <TalvoraButton mode="contained" icon="qrcode-scan" onPress={() => undefined}>
+        مسح رمز QR
+      </TalvoraButton>,
+    );
+    expect(screen.getByRole('button', { name: /مسح رمز QR/ })).toBeOnTheScreen();
+    expect([...mockRan].filter((name) => !before.has(name))).toEqual([]);
+  });
+
   test('the scanner runs when it is first drawn', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
     const { LazyScannerScreen } = require('../src/screens/lazy_scanner_screen');
