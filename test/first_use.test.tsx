@@ -101,10 +101,11 @@ describe('what runs when first drawn, not as the app loads', () => {
 
   test('a toolkit part runs when it is first drawn, and draws as the toolkit does', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
-    const { Button } = require('../src/platform/paper_on_demand');
-    await render(<Button onPress={() => undefined}>نعم</Button>);
-    expect(mockRan.has('Button')).toBe(true);
-    expect(screen.getByRole('button', { name: 'نعم' })).toBeOnTheScreen();
+    const { ActivityIndicator } = require('../src/platform/paper_on_demand');
+    expect(mockRan.has('ActivityIndicator')).toBe(false);
+    await render(<ActivityIndicator accessibilityLabel="جارٍ التحميل" />);
+    expect(mockRan.has('ActivityIndicator')).toBe(true);
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
   });
 
   test('the modal window runs when it is first drawn, and shows what it holds', async () => {

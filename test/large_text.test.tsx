@@ -41,11 +41,9 @@ function texts(): { words: string; lines: unknown; height: unknown; scaled: unkn
             : [],
       )
       .join('');
-    // Icons are glyphs of the icon font, set at their own size: no words.
-    // The toolkit's button labels are held to one line by the toolkit on the phone (its button
-    // sets the line limit itself); they are looked at apart.
-    const label = String(node.props.testID ?? '').endsWith('-text');
-    if (node.type === 'Text' && words !== '' && !label && !/^[\u{F0000}-\u{FFFFD}]+$/u.test(words)) {
+    // Icons are glyphs of the icon font, set at their own size: no words. Buttons' labels are
+    // texts like any other: the app's own button sets no line limit on them.
+    if (node.type === 'Text' && words !== '' && !/^[\u{F0000}-\u{FFFFD}]+$/u.test(words)) {
       found.push({
         words,
         lines: node.props.numberOfLines,
@@ -193,6 +191,10 @@ describe('the lock page', () => {
     const sentence = screen.getByText('يُفتح التطبيق بقفل شاشة هاتفك نفسه.');
     expect(sentence).toHaveProp('textBreakStrategy', 'balanced');
     expect(sentence).not.toHaveProp('numberOfLines');
-    expect(texts().map((text) => text.words)).toEqual(['التطبيق مقفل', 'يُفتح التطبيق بقفل شاشة هاتفك نفسه.']);
+    expect(texts().map((text) => [text.words, text.lines])).toEqual([
+      ['التطبيق مقفل', undefined],
+      ['يُفتح التطبيق بقفل شاشة هاتفك نفسه.', undefined],
+      ['فتح القفل', undefined],
+    ]);
   });
 });

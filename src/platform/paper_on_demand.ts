@@ -2,23 +2,18 @@ import { createElement, type ComponentProps } from 'react';
 
 import type {
   ActivityIndicator as PaperActivityIndicator,
-  Button as PaperButton,
   Menu as PaperMenu,
   Snackbar as PaperSnackbar,
 } from 'react-native-paper';
 
 /**
- * The toolkit parts that the list's first screen does not draw: the menu, the message bar, the
- * spinner of a slow read and the buttons of the welcome, the dialog and the scanner. Each is required when it is first drawn, not as the app starts. An
+ * The toolkit parts that the list's first screen does not draw: the menu, the message bar and the
+ * spinner of a slow read. Each is required when it is first drawn, not as the app starts. An
  * import would run them all before the first code: a module that re-exports runs every module it
  * names, and the bundler keeps an import eager, even with inline requires, when the imported
- * module may have side effects. The props are the toolkit's own.
+ * module may have side effects. The props are the toolkit's own. (Buttons are the app's own,
+ * `widgets/talvora_button`.)
  */
-export function Button(props: ComponentProps<typeof PaperButton>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first drawn
-  return createElement(require('react-native-paper/lib/module/components/Button/Button').default, props);
-}
-
 export function ActivityIndicator(props: ComponentProps<typeof PaperActivityIndicator>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first drawn
   return createElement(require('react-native-paper/lib/module/components/ActivityIndicator').default, props);

@@ -21,7 +21,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
-import { ActivityIndicator, Button, Menu, Snackbar } from '../platform/paper_on_demand';
+import { ActivityIndicator, Menu, Snackbar } from '../platform/paper_on_demand';
+import { TalvoraButton } from '../widgets/talvora_button';
 import { FlatList, Modal } from '../platform/native_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -681,7 +682,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
               </View>
             </View>
             {readFailure === 'unread' ? (
-              <Button
+              <TalvoraButton
                 mode="text"
                 onPress={onRetry}
                 labelStyle={WRAPPING_LABEL}
@@ -690,12 +691,12 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
                 style={styles.retry}
               >
                 إعادة المحاولة
-              </Button>
+              </TalvoraButton>
             ) : null}
           </View>
         ) : null}
         <_AsideNote aside={aside} />
-        <Button
+        <TalvoraButton
           mode="contained"
           testID={SCAN_BUTTON_ID}
           icon="qrcode-scan"
@@ -705,7 +706,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
           contentStyle={[styles.buttonContent, ICON_BUTTON_CONTENT]}
         >
           مسح رمز QR
-        </Button>
+        </TalvoraButton>
         <View style={styles.secureLine}>
           <TalvoraIcon name="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
           <Text
@@ -799,15 +800,15 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
               {words?.body}
             </Text>
             <View style={styles.dialogActions}>
-              <Button
+              <TalvoraButton
                 onPress={() => question?.answer(false)}
                 contentStyle={styles.touchHeight}
                 labelStyle={WRAPPING_LABEL}
                 testID={CANCEL_ID}
               >
                 إلغاء
-              </Button>
-              <Button
+              </TalvoraButton>
+              <TalvoraButton
                 mode="contained"
                 style={theme.components.button}
                 contentStyle={styles.touchHeight}
@@ -815,7 +816,7 @@ const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question
                 onPress={() => question?.answer(true)}
               >
                 {words?.yes}
-              </Button>
+              </TalvoraButton>
             </View>
           </ScrollView>
         </View>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from '../platform/paper';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
-import { Button } from '../platform/paper_on_demand';
+import { TalvoraButton } from '../widgets/talvora_button';
 import { BALANCED_LINES, WRAPPING_LABEL } from '../theme/text_styles';
 import { typeface, type TalvoraThemeType } from '../theme/talvora_theme';
 
@@ -37,7 +37,7 @@ export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
             >
               {UNLOCK_HOW}
             </Text>
-            <Button
+            <TalvoraButton
               mode="contained"
               onPress={onUnlock}
               labelStyle={WRAPPING_LABEL}
@@ -45,7 +45,7 @@ export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
               contentStyle={styles.buttonContent}
             >
               فتح القفل
-            </Button>
+            </TalvoraButton>
           </>
         ) : null}
       </View>

@@ -9,7 +9,7 @@ import { pickImageCodes, type PickedImage } from '../platform/image_codes';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { PortalHost } from '../platform/paper';
-import { Button } from '../platform/paper_on_demand';
+import { TalvoraButton } from '../widgets/talvora_button';
 import { BALANCED_LINES, ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';
 import { HintedIconButton } from '../widgets/hint';
@@ -112,7 +112,7 @@ function _ScannerHelp({
           {onFromImage ? FROM_IMAGE_HELP : CAMERA_HELP}
         </Text>
         {onFromImage ? (
-          <Button
+          <TalvoraButton
             mode="contained"
             icon="image-outline"
             labelStyle={ICON_BUTTON_LABEL}
@@ -122,7 +122,7 @@ function _ScannerHelp({
             testID="from-image-button"
           >
             {FROM_IMAGE_ACTION}
-          </Button>
+          </TalvoraButton>
         ) : null}
         {note ? (
           <Text variant="bodyMedium" style={styles.helpNote} accessibilityLiveRegion="polite">
@@ -146,7 +146,7 @@ function _CameraError({ failure }: { failure: _CameraFailure }) {
           {failure.explanation}
         </Text>
         {failure.action ? (
-          <Button
+          <TalvoraButton
             mode="contained-tonal"
             icon="cog-outline"
             labelStyle={ICON_BUTTON_LABEL}
@@ -155,7 +155,7 @@ function _CameraError({ failure }: { failure: _CameraFailure }) {
             style={styles.errorAction}
           >
             {failure.action.label}
-          </Button>
+          </TalvoraButton>
         ) : null}
       </View>
     </View>
