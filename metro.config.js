@@ -83,7 +83,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM)) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
   }
-  // The file class takes only the ids of followed downloads from the modules core.
+  // The file class takes from the modules core the ids of followed downloads, and its error for a
+  // missing native function (the substitute hands on the modules core's own).
   if (moduleName === 'expo-modules-core' && context.originModulePath.endsWith(FILE_CLASS)) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
   }

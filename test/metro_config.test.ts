@@ -111,7 +111,7 @@ describe('metro.config.js', () => {
       expect(() => new tasks[name]()).toThrow('This app makes no network requests.');
   });
 
-  test("the file system's file class takes the ids of followed downloads, the one value it imports from the modules core, from the refusing module", () => {
+  test("the file system's file class takes the ids of followed downloads from the refusing module, and the modules core's own error class through it", () => {
     const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
     expect(resolve(path.join(fileSystem, 'File.ts'), 'expo-modules-core')).toBe(
       path.join(root, 'src/substitutes/no_network_tasks.ts'),
@@ -124,13 +124,17 @@ describe('metro.config.js', () => {
       .split(',')
       .map((n) => n.trim())
       .filter((n) => !n.startsWith('type '));
-    expect(imported).toEqual(['uuid']);
+    expect(imported).toEqual(['UnavailabilityError', 'uuid']);
     // Used once, for a download followed by a progress callback or an abort signal.
     expect(source.match(/\buuid\./g)).toEqual(['uuid.']);
     expect(source).toMatch(/needsUuid \? uuid\.v4\(\)/);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const own = require('../src/substitutes/no_network_tasks');
     expect(() => own.uuid.v4()).toThrow('This app makes no network requests.');
+    // The error class is the modules core's own, not a stand-in that a missing name would leave undefined.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(own.UnavailabilityError).toBe(require('expo-modules-core').UnavailabilityError);
+    expect(own.UnavailabilityError).toEqual(expect.any(Function));
   });
 
   test("the file system's byte streams and watchers refuse to start; its other internal imports are untouched", () => {

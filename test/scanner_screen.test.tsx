@@ -361,7 +361,7 @@ describe('ScannerScreen', () => {
       expect(style(frame.parent!)).toMatchObject(centred);
       const error = screen.getByTestId('camera-error');
       expect(style(error)).toMatchObject(centred);
-      expect(style(error.children[0] as typeof error).width).toBeLessThanOrEqual(270 - 2 * 3);
+      expect(style(error.children[0] as typeof error)?.width).toBeLessThanOrEqual(270 - 2 * 3);
       // The way out is a 48 px touch target with the radius of the app's filled buttons.
       const look: ViewStyle = {};
       for (let node = screen.getByText('فتح الإعدادات').parent; node; node = node.parent)
