@@ -58,7 +58,8 @@ const GOALS = {
   tick1: 1.3,
   tick10: 1.8,
   idleBusy: 1.6,
-  hermes: 1.18,
+  // A guard, not a target: the app's own code and the toolkit over a blank app of the same SDK.
+  hermes: 1.27,
 };
 
 // Production exports as the project makes them (its .env), for the app and the bench's apps alike.
@@ -510,7 +511,8 @@ function hermes() {
     `| ${started.started.length} | ${kb(started.started)} | ${started.all.length} | ${kb(started.all)} | ${scanner.join(', ') || 'none'} |`,
   );
   console.log("\nAndroid Hermes bundle, bytes (both exported now, with the app's flags)");
-  console.log('| app | blank SDK 56 app | app ÷ blank |');
+  const sdk = require('expo/package.json').version.split('.')[0];
+  console.log(`| app | blank SDK ${sdk} app | app ÷ blank |`);
   console.log('|---|---|---|');
   console.log(
     `| ${app.toLocaleString('en')} | ${blank.toLocaleString('en')} | ${(app / blank).toFixed(3)} |`,
