@@ -31,9 +31,10 @@ const TOOLKIT_COLOR = path.join(__dirname, 'src', 'substitutes', 'toolkit_color.
 
 // The file system package's upload and download tasks: the app makes no network requests, so they
 // give way to classes that refuse to start.
-const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}src${path.sep}`;
+// The package's built modules, which its entry points to.
+const FILE_SYSTEM = `${path.sep}expo-file-system${path.sep}build${path.sep}`;
 const NO_NETWORK_TASKS = path.join(__dirname, 'src', 'substitutes', 'no_network_tasks.ts');
-const FILE_CLASS = path.join('expo-file-system', 'src', 'File.ts');
+const FILE_CLASS = path.join('expo-file-system', 'build', 'File.js');
 // Its byte streams and change watchers likewise: the app reads and writes whole files and watches
 // none, so they give way to classes that refuse to start.
 const FILE_STREAMS = /^\.\/internal\/(streams|FileSystemWatcher)$/;

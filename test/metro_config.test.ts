@@ -6,6 +6,14 @@ import path from 'node:path';
 const root = path.join(__dirname, '..');
 const shadowStyles = path.join(root, 'node_modules/react-native-paper/lib/module/styles/shadow.js');
 
+// The file system package's modules as its entry resolves them: the built ones the bundle holds.
+const fileSystem = path.dirname(
+  execFileSync(process.execPath, ['-p', "require.resolve('expo-file-system')"], {
+    cwd: root,
+    encoding: 'utf8',
+  }).trim(),
+);
+
 /** What the project's bundler configuration resolves, run in Node as the bundler runs it. */
 function resolve(origin: string, name: string, platform = 'android'): string {
   const script = `
@@ -94,15 +102,14 @@ describe('metro.config.js', () => {
   });
 
   test("the file system's upload and download tasks refuse to start; its other imports are untouched", () => {
-    const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
-    for (const origin of ['File.ts', 'index.ts'])
+    for (const origin of ['File.js', 'index.js'])
       expect(resolve(path.join(fileSystem, origin), './NetworkTasks')).toBe(
         path.join(root, 'src/substitutes/no_network_tasks.ts'),
       );
-    expect(resolve(path.join(fileSystem, 'File.ts'), './Paths')).toBe('upstream');
+    expect(resolve(path.join(fileSystem, 'File.js'), './Paths')).toBe('upstream');
     expect(resolve(path.join(root, 'src/main.tsx'), './NetworkTasks')).toBe('upstream');
     // Every name the package takes from its tasks module is there, and none starts.
-    const taken = readFileSync(path.join(fileSystem, 'File.ts'), 'utf8').match(
+    const taken = readFileSync(path.join(fileSystem, 'File.js'), 'utf8').match(
       /import \{ ([^}]+) \} from '\.\/NetworkTasks'/,
     )![1]!;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -112,13 +119,12 @@ describe('metro.config.js', () => {
   });
 
   test("the file system's file class takes the ids of followed downloads from the refusing module, and the modules core's own error class through it", () => {
-    const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
-    expect(resolve(path.join(fileSystem, 'File.ts'), 'expo-modules-core')).toBe(
+    expect(resolve(path.join(fileSystem, 'File.js'), 'expo-modules-core')).toBe(
       path.join(root, 'src/substitutes/no_network_tasks.ts'),
     );
-    for (const origin of [path.join(fileSystem, 'ExpoFileSystem.ts'), path.join(root, 'src/main.tsx')])
+    for (const origin of [path.join(fileSystem, 'ExpoFileSystem.js'), path.join(root, 'src/main.tsx')])
       expect(resolve(origin, 'expo-modules-core')).toBe('upstream');
-    const source = readFileSync(path.join(fileSystem, 'File.ts'), 'utf8');
+    const source = readFileSync(path.join(fileSystem, 'File.js'), 'utf8');
     const imported = source
       .match(/import \{ ([^}]+) \} from 'expo-modules-core'/)![1]!
       .split(',')
@@ -138,14 +144,13 @@ describe('metro.config.js', () => {
   });
 
   test("the file system's byte streams and watchers refuse to start; its other internal imports are untouched", () => {
-    const fileSystem = path.join(root, 'node_modules/expo-file-system/src');
     const substitute = path.join(root, 'src/substitutes/no_file_streams.ts');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const own = require('../src/substitutes/no_file_streams');
     for (const [origin, name] of [
-      ['File.ts', './internal/streams'],
-      ['File.ts', './internal/FileSystemWatcher'],
-      ['Directory.ts', './internal/FileSystemWatcher'],
+      ['File.js', './internal/streams'],
+      ['File.js', './internal/FileSystemWatcher'],
+      ['Directory.js', './internal/FileSystemWatcher'],
     ] as const) {
       expect([origin, name, resolve(path.join(fileSystem, origin), name)]).toEqual([
         origin,
@@ -158,7 +163,7 @@ describe('metro.config.js', () => {
       for (const imported of taken.split(',').map((n) => n.trim()))
         expect(() => new own[imported]()).toThrow('This app reads and writes whole files only.');
     }
-    expect(resolve(path.join(fileSystem, 'File.ts'), './internal/NativeFileSystem.types')).toBe('upstream');
+    expect(resolve(path.join(fileSystem, 'File.js'), './internal/NativeFileSystem.types')).toBe('upstream');
     expect(resolve(path.join(root, 'src/main.tsx'), './internal/streams')).toBe('upstream');
   });
 
