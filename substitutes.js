@@ -71,10 +71,10 @@ const RULES = [
     // they give way to classes that refuse to start.
     name: 'file system network tasks',
     package: 'expo-file-system',
-    version: '56.0.11',
-    folders: ['src'],
+    version: '58.0.18',
+    folders: ['build'],
     requests: ['./NetworkTasks'],
-    importers: ['src/File.ts', 'src/FileSystem.ts', 'src/index.ts'],
+    importers: ['build/File.js', 'build/FileSystem.js', 'build/index.js'],
     substitute: 'no_network_tasks.ts',
   },
   {

@@ -61,8 +61,10 @@ function readModules(file) {
       eager: [...eager].filter((x) => x !== undefined),
     });
   }
-  // The map names the prelude and polyfills first, then every module in the bundle's order.
-  const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  // The map names the prelude and polyfills first, then every module in the bundle's order: in its
+  // own list, or (as the bundler writes it since SDK 58) in one section per file.
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const sources = map.sources ?? map.sections.flatMap((section) => section.map.sources);
   const offset = sources.length - modules.size;
   for (const module of modules.values())
     module.source = sources[offset + module.order].replace(/^.*node_modules\//, '').replace(/^\//, '');

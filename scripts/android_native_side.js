@@ -369,6 +369,25 @@ function nativeSide({ now, secureStore }) {
       dismissRedbox: () => undefined,
     },
     NativeMicrotasksCxx: { queueMicrotask: (fn) => queueMicrotask(guarded(fn)) },
+    // ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp: the steady clock since
+    // the process began; no entries are kept.
+    NativePerformanceCxx: {
+      now: () => performance.now(),
+      timeOrigin: () => now() - performance.now(),
+      ...noops('reportMark', 'reportMeasure', 'clearMarks', 'clearMeasures', 'observe', 'disconnect'),
+      ...noops('clearEventCountsForTesting'),
+      getMarkTime: () => null,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({}),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      takeRecords: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+    },
     NativeIdleCallbacksCxx: {
       requestIdleCallback: (fn) => setTimer(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (handle) => clearTimer(handle),
@@ -534,6 +553,9 @@ function nativeSide({ now, secureStore }) {
       groupEnd: () => undefined,
     },
     __now: now,
+    // Hermes has Base64's two functions of its own.
+    atob: (text) => atob(text),
+    btoa: (text) => btoa(text),
     nativePerformanceNow: () => performance.now(),
     performance: { now: () => performance.now() },
     setTimeout: setTimer,

@@ -5,7 +5,7 @@
 // in the release build, a dark cold start in night mode, and a package.json that prebuild leaves
 // as it is.
 const assert = require('assert/strict');
-const { execFileSync } = require('child_process');
+const { spawnSync } = require('child_process');
 const { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('fs');
 const { tmpdir } = require('os');
 const path = require('path');
@@ -34,30 +34,19 @@ try {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-  // The native template is a dev dependency pinned in the lock file: packed from node_modules, so
-  // the check needs no network and always uses the same template.
-  const template = path.dirname(
-    require.resolve('expo-template-bare-minimum/package.json', { paths: [root] }),
-  );
-  const packed = execFileSync('npm', ['pack', '--silent', '--pack-destination', work, template], {
-    encoding: 'utf8',
-  }).trim();
-  execFileSync(
+  // No template is named: prebuild takes the one inside the installed expo package, as it does
+  // for anyone who runs `npx expo prebuild`, so the project checked here is the one a user builds
+  // (and nothing is fetched).
+  const prebuild = spawnSync(
     process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--template',
-      path.join(work, packed),
-    ],
-    {
-      cwd: work,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    [require.resolve('expo/bin/cli', { paths: [root] }), 'prebuild', '--platform', 'android', '--no-install'],
+    { cwd: work, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
+  );
+  process.stderr.write(prebuild.stderr);
+  if (prebuild.status !== 0) throw new Error(`expo prebuild failed (exit code ${prebuild.status})`);
+  const output = prebuild.stdout + prebuild.stderr;
+  check('prebuild finds every package at the version the SDK recommends', () =>
+    assert.doesNotMatch(output, /instead of recommended/),
   );
 
   const main = read('main', 'AndroidManifest.xml');
@@ -107,7 +96,8 @@ try {
   });
   check('the layout supports right to left', () => assert.match(main, /android:supportsRtl="true"/));
   check('right to left is forced', () => {
-    assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    // The localization plugin writes only what differs from its defaults: supported is the default.
+    assert.doesNotMatch(strings, /name="ExpoLocalization_supportsRTL"[^>]*>(?!true<)/);
     assert.match(strings, /name="ExpoLocalization_forcesRTL"[^>]*>true</);
   });
   check('the app speaks Arabic: its one locale, in the manifest and the locale list', () => {

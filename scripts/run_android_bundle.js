@@ -77,8 +77,10 @@ function seededEntry(name) {
 
 /** Each module's source (as the map names it, from node_modules or the project) by the order defined. */
 function sourcesOf(file, count) {
-  const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-  // The map names the prelude and polyfills first, then every module in the bundle's order.
+  // The map names the prelude and polyfills first, then every module in the bundle's order: in its
+  // own list, or (as the bundler writes it since SDK 58) in one section per file.
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const sources = map.sources ?? map.sections.flatMap((section) => section.map.sources);
   const offset = sources.length - count;
   return (order) => sources[offset + order].replace(/^.*node_modules\//, '').replace(/^\//, '');
 }

@@ -56,10 +56,23 @@ export class FirstRead {
     };
   }
 
-  /** `whenSettled` as a promise, the same one on every call: what a drawing can wait for. */
+  /**
+   * `whenSettled` as a promise, the same one on every call: what a drawing can wait for. Once
+   * settled it says so as React reads a promise's state, so a drawing that asks for it then goes
+   * on at once instead of waiting for a turn of the event loop.
+   */
   settled(waitMs: number): Promise<void> {
-    this.settledOnce ??= new Promise((resolve) => void this.whenSettled(waitMs, resolve));
-    return this.settledOnce;
+    if (this.settledOnce) return this.settledOnce;
+    const fulfilled = (promise: Promise<void>) =>
+      Object.assign(promise, { status: 'fulfilled', value: undefined });
+    if (this.current.state !== 'waiting') return (this.settledOnce = fulfilled(Promise.resolve()));
+    let settle = () => undefined as void;
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    this.whenSettled(waitMs, () => {
+      fulfilled(promise);
+      settle();
+    });
+    return (this.settledOnce = promise);
   }
 
   private settle(state: FirstReadState): void {

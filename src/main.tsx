@@ -78,7 +78,8 @@ const _FirstHome = function FirstHome({
   given,
   ...props
 }: HomeScreenProps & { read: FirstRead; given: FirstReadState }) {
-  if (given.state === 'waiting' && read.state.state === 'waiting') use(read.settled(FIRST_READ_WAIT_MS));
+  // Asked on every drawing, settled or not, as React wants its hooks: a settled read answers at once.
+  use(read.settled(FIRST_READ_WAIT_MS));
   const first = given.state === 'waiting' ? read.state : given;
   return <HomeScreen {...props} initialAccounts={first.state === 'read' ? first.accounts : undefined} />;
 };

@@ -128,7 +128,7 @@ describe('what runs when first drawn, not as the app loads', () => {
     await expect(systemClipboard.write('123456')).resolves.toBe(true);
     expect(mockRan.has('clipboard')).toBe(true);
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module as the stand-in above made it
-    expect(require('expo-clipboard').setStringAsync).toHaveBeenCalledWith('123456');
+    expect(require('expo-clipboard').setStringAsync).toHaveBeenCalledWith('123456', expect.anything());
   });
 
   test("the first screen of the list runs none of the add path, the lock page, the owner check or the themes' mixing; the first add runs the add path", async () => {

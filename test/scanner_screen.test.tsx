@@ -412,7 +412,7 @@ describe('ScannerScreen', () => {
       // In the frame's flow, so that longer words make the frame taller rather than run out of it.
       const error = screen.getByTestId('camera-error');
       expect(error.parent).toBe(frame);
-      expect(style(error).position).toBeUndefined();
+      expect(style(error)?.position).toBeUndefined();
       // The way out is a 48 px touch target with the radius of the app's filled buttons.
       const look: ViewStyle = {};
       for (let node = screen.getByText('فتح الإعدادات').parent; node; node = node.parent)

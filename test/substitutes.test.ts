@@ -93,7 +93,7 @@ describe('substitutes', () => {
       ['undrawn_toolkit_part.ts', 'react-native-paper', '5.15.4'],
       ['toolkit_color.ts', 'react-native-paper', '5.15.4'],
       ['hoist_react_is.ts', 'hoist-non-react-statics', '3.3.2'],
-      ['no_network_tasks.ts', 'expo-file-system', '56.0.11'],
+      ['no_network_tasks.ts', 'expo-file-system', '58.0.18'],
       ['web_animation_driver.ts', 'react-native-web', '0.21.4'],
     ]);
     for (const rule of rules) {
@@ -105,7 +105,7 @@ describe('substitutes', () => {
     }
     // Another version stops Metro and Jest, saying how to re-check.
     expect(() => loadSubstitutes([{ ...RULES[4], version: '57.0.0' }])).toThrow(
-      'substitutes.js: the substitute "file system network tasks" (src/substitutes/no_network_tasks.ts) was checked for expo-file-system 57.0.0, but 56.0.11 is installed. Re-check it against the installed library (npx jest test/substitutes.test.ts; node scripts/run_android_bundle.js), then set its version in substitutes.js.',
+      'substitutes.js: the substitute "file system network tasks" (src/substitutes/no_network_tasks.ts) was checked for expo-file-system 57.0.0, but 58.0.18 is installed. Re-check it against the installed library (npx jest test/substitutes.test.ts; node scripts/run_android_bundle.js), then set its version in substitutes.js.',
     );
   });
 

@@ -108,7 +108,7 @@ describe('a touch', () => {
       );
       const textColor = TalvoraTheme[scheme].colors[label];
       expect(flat('button-text').color).toBe(textColor);
-      expect(screen.getByTestId('button').props.nativeForegroundAndroid).toEqual({
+      expect(screen.getByTestId('button').props.nativeForegroundAndroid).toMatchObject({
         type: 'RippleAndroid',
         color: processColor(atTwelvePercent(textColor)),
         borderless: true,

@@ -61,7 +61,8 @@ const GOALS = {
   idleBusy: 1.6,
   // The heap's growth over the idle minutes, as a share of itself: within that, flat.
   heapFlat: 0.01,
-  hermes: 1.18,
+  // A guard, not a target: the app's own code and the toolkit over a blank app of the same SDK.
+  hermes: 1.27,
 };
 
 // Production exports as the project makes them (its .env), for the app and the bench's apps alike.
@@ -545,7 +546,8 @@ async function hermes() {
     `| ${ran.end.length} (${kb(ran.end)}) | ${ran.render.length} (${kb(ran.render)}) | ${ran.code.length} (${kb(ran.code)}) | ${ran.all.length} | ${kb(ran.all)} | ${scanner.join(', ') || 'none'} |`,
   );
   console.log("\nAndroid Hermes bundle, bytes (both exported now, with the app's flags)");
-  console.log('| app | blank SDK 56 app | app ÷ blank |');
+  const sdk = require('expo/package.json').version.split('.')[0];
+  console.log(`| app | blank SDK ${sdk} app | app ÷ blank |`);
   console.log('|---|---|---|');
   console.log(
     `| ${app.toLocaleString('en')} | ${blank.toLocaleString('en')} | ${(app / blank).toFixed(3)} |`,

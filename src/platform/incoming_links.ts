@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 /** Where otpauth links come from: the one that opened the app, then any that arrive while it runs. */
 export type LinkSource = (onLink: (url: string) => void) => () => void;
 
-const _isKeyUri = (url: string | null): url is string => url !== null && /^otpauth:/i.test(url);
+const _isKeyUri = (url: string | null | undefined): url is string => url != null && /^otpauth:/i.test(url);
 
 /** Android hands the app the otpauth://totp links of its intent filter; the browser only its own address. */
 export const systemLinks: LinkSource = (onLink) => {

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type HostInstance,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -54,7 +55,7 @@ const _IconButton = function IconButton({
   contentStyle,
   anchor,
   ...rest
-}: _IconButtonProps & { anchor?: Ref<View> }) {
+}: _IconButtonProps & { anchor?: Ref<HostInstance> }) {
   const theme = useTheme();
   const { iconColor, rippleColor, backgroundColor, borderColor } = getIconButtonColor({
     theme,
@@ -109,7 +110,7 @@ const _IconButton = function IconButton({
 export function HintedIconButton({ hint, style, ...button }: HintedIconButtonProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [place, setPlace] = useState<_Place | null>(null);
   const [width, setWidth] = useState(0);
