@@ -12,7 +12,6 @@ import {
 import {
   AppState,
   type FlatList as NativeFlatList,
-  Pressable,
   Text as RNText,
   ScrollView,
   StyleSheet,
@@ -43,7 +42,6 @@ import { AccountStore, type AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
 import {
   BALANCED_LINES,
-  BREAK_ANYWHERE,
   ICON_BUTTON_CONTENT,
   ICON_BUTTON_LABEL,
   layoutDirection,
@@ -52,7 +50,6 @@ import {
   trailingLetterSpace,
   WRAPPING_LABEL,
 } from '../theme/text_styles';
-import type { IconName } from '../theme/icon_glyphs';
 import { perTheme } from '../theme/per_theme';
 import { steadyLine } from '../theme/steady_line';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
@@ -63,13 +60,15 @@ import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
+import { ConfirmDialog, type ConfirmWording } from '../widgets/confirm_dialog';
 import type { Ask, HomeView, Question } from './home_flows';
 import { HomeFlowsOnDemand } from './home_flows_on_demand';
 import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 import { LazyScannerScreen } from './lazy_scanner_screen';
 import { LazyLockPage } from './lazy_lock_page';
 import { LockAction } from './lock_action';
-import { Ticker } from './ticker';
+import type { Ticker } from './ticker';
+import { orNaN, useSecondsLeft, useTicked, useTicker, type TickProps } from './use_ticker';
 import { useAppLock } from './use_app_lock';
 
 const COPIED = 'تم نسخ رمز التحقق.';
@@ -240,43 +239,6 @@ const _AccountCard = function AccountCard(props: _CardProps) {
   );
 };
 
-/** `read()`, or NaN when it throws (a clock that is off): a snapshot the ticker's subscribers can compare. */
-function _orNaN(read: () => number): number {
-  try {
-    return read();
-  } catch {
-    return Number.NaN;
-  }
-}
-
-type _LeafProps = { ticker: Ticker; engine: TotpEngine; period: number };
-
-/**
- * What `read` gives at the ticker's last tick, for a leaf of the card: a tick renders the leaf
- * only when that changed. State set from the ticker rather than an external store's snapshot: a
- * store's changed snapshot also costs an effect after every commit, every second on every card.
- * `read` must keep its identity while it reads the same thing.
- */
-const _useTicked = function useTicked<T>(ticker: Ticker, read: () => T): T {
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    // A tick may have come between the render and this subscription.
-    const update = () => setValue(read);
-    update();
-    return ticker.subscribe(update);
-  }, [ticker, read]);
-  return value;
-};
-
-/** The seconds left of the code's period at the last tick, NaN while the clock is off. */
-const _useSecondsLeft = function useSecondsLeft({ ticker, engine, period }: _LeafProps): number {
-  const read = useCallback(
-    () => _orNaN(() => engine.secondsRemaining(period, ticker.now())),
-    [ticker, engine, period],
-  );
-  return _useTicked(ticker, read);
-};
-
 /**
  * The code row, the bar and the countdown. Rebuilt only when the code's period changes (or the
  * clock goes off or comes back): the code is computed once a period, and the bar and the
@@ -292,10 +254,10 @@ const _CardCode = function CardCode({
   const theme = useTheme<TalvoraThemeType>();
   const { period } = account;
   const readStep = useCallback(
-    () => _orNaN(() => engine.counter(period, ticker.now())),
+    () => orNaN(() => engine.counter(period, ticker.now())),
     [ticker, engine, period],
   );
-  const step = _useTicked(ticker, readStep);
+  const step = useTicked(ticker, readStep);
   const code = useMemo(() => {
     if (Number.isNaN(step)) return null;
     try {
@@ -330,8 +292,8 @@ function _countdownText(left: number): string {
 }
 
 /** The bar of the seconds left, which is set once a tick. */
-const _CountdownBar = function TickingBar(props: _LeafProps) {
-  const left = _useSecondsLeft(props);
+const _CountdownBar = function TickingBar(props: TickProps) {
+  const left = useSecondsLeft(props);
   return (
     <CountdownBar
       period={props.period}
@@ -346,13 +308,13 @@ const _CountdownBar = function TickingBar(props: _LeafProps) {
  * The clock and the words of the countdown, amber in its last five seconds: rebuilt when that
  * changes, twice a period. Only the words inside follow every tick.
  */
-const _Countdown = function Countdown(props: _LeafProps) {
+const _Countdown = function Countdown(props: TickProps) {
   const { ticker, engine, period } = props;
   const readUrgent = useCallback(
-    () => _orNaN(() => engine.secondsRemaining(period, ticker.now())) <= 5,
+    () => orNaN(() => engine.secondsRemaining(period, ticker.now())) <= 5,
     [ticker, engine, period],
   );
-  const urgent = _useTicked(ticker, readUrgent);
+  const urgent = useTicked(ticker, readUrgent);
   const theme = useTheme<TalvoraThemeType>();
   const look = _tickLook(theme, _countdownLines(useWindowDimensions().width));
   return (
@@ -366,8 +328,8 @@ const _Countdown = function Countdown(props: _LeafProps) {
 };
 
 /** The countdown's words alone, as the text inside its line: a tick sets one text and no element. */
-const _CountdownWords = function CountdownWords(props: _LeafProps) {
-  return _countdownText(_useSecondsLeft(props));
+const _CountdownWords = function CountdownWords(props: TickProps) {
+  return _countdownText(useSecondsLeft(props));
 };
 
 /** The clock before the countdown's words, and the gap between them. */
@@ -724,16 +686,7 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
 /** The id of the dialog's cancel button, where its focus starts. */
 const CANCEL_ID = 'confirm-dialog-cancel';
 
-/** How the confirmation dialog words a question. */
-type _Wording = {
-  icon: IconName;
-  title: string;
-  body: string;
-  /** The label of the action that says yes. */
-  yes: string;
-};
-
-function _wording({ kind, account }: Ask): _Wording {
+function _wording({ kind, account }: Ask): ConfirmWording {
   if (kind === 'delete') {
     return {
       icon: 'delete-outline',
@@ -750,78 +703,15 @@ function _wording({ kind, account }: Ask): _Wording {
   };
 }
 
-/**
- * The confirmation dialog, as a modal window of its own: on a phone the back action and a tap
- * outside close it with no answer; in the browser it is a dialog named by its title, focus moves
- * into it and stays there, and Escape closes it with no answer.
- */
-const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question | null }) {
-  const theme = useTheme<TalvoraThemeType>();
-  const dismiss = () => question?.answer(null);
-  const words = question ? _wording(question) : null;
+/** The question the flows ask, in the app's confirmation dialog, worded here. */
+const _QuestionDialog = function QuestionDialog({ question }: { question: Question | null }) {
   return (
-    <Modal
-      visible={question?.open === true}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      aria-labelledby="confirm-dialog-title"
-      testID="confirm-dialog"
-    >
-      <View style={styles.dialogLayer}>
-        {/* The scrim is no control of its own: a tap on it is "no answer". */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
-          aria-hidden
-          testID="confirm-dialog-scrim"
-        />
-        {/* Scrolled inside when it is taller than the window (at a large text size). */}
-        <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <ScrollView contentContainerStyle={styles.dialogContent}>
-            <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
-            <Text
-              variant="headlineSmall"
-              role="heading"
-              nativeID="confirm-dialog-title"
-              style={[styles.centred, { color: theme.colors.onSurface }]}
-            >
-              {words?.title}
-            </Text>
-            {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
-              inside its isolate rather than run out. */}
-            <Text
-              variant="bodyMedium"
-              style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {words?.body}
-            </Text>
-            <View style={styles.dialogActions}>
-              <TalvoraButton
-                onPress={() => question?.answer(false)}
-                contentStyle={styles.touchHeight}
-                labelStyle={WRAPPING_LABEL}
-                testID={CANCEL_ID}
-              >
-                إلغاء
-              </TalvoraButton>
-              <TalvoraButton
-                mode="contained"
-                style={theme.components.button}
-                contentStyle={styles.touchHeight}
-                labelStyle={WRAPPING_LABEL}
-                onPress={() => question?.answer(true)}
-              >
-                {words?.yes}
-              </TalvoraButton>
-            </View>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <ConfirmDialog
+      open={question?.open === true}
+      words={question ? _wording(question) : null}
+      onAnswer={(yes) => question?.answer(yes)}
+      cancelId={CANCEL_ID}
+    />
   );
 };
 
@@ -927,8 +817,7 @@ export function HomeScreen({
   // _HomeScreenState
   const engine = totpEngine;
   const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>(initialAccounts ?? []);
-  // `now` lives in the ticker: only the parts of the cards that show it subscribe to it.
-  const [ticker] = useState(() => new Ticker(clock));
+  const ticker = useTicker(clock);
   const [loading, setLoading] = useState(initialAccounts === undefined);
   const readAlready = useRef(initialAccounts !== undefined);
   // The last load could not read the entry: the welcome says so until a load succeeds.
@@ -989,16 +878,6 @@ export function HomeScreen({
       subscription.remove();
     };
   }, [view, flows]);
-
-  useEffect(() => {
-    ticker.start();
-    // Timers stop in the background: catch up at once on return.
-    const subscription = AppState.addEventListener('change', (state) => state === 'active' && ticker.tick());
-    return () => {
-      ticker.stop();
-      subscription.remove();
-    };
-  }, [ticker]);
 
   useEffect(() => links((url) => void flows.link(url)), [links, flows]);
 
@@ -1088,7 +967,7 @@ export function HomeScreen({
       {question || message ? (
         <Portal>
           {/* Mounted from the first question on (so that it can fade out), not before. */}
-          {question ? <_ConfirmDialog question={open ? question : null} /> : null}
+          {question ? <_QuestionDialog question={open ? question : null} /> : null}
           {message ? (
             <Snackbar
               key={message.key}
@@ -1224,18 +1103,6 @@ const styles = StyleSheet.create({
   },
   // The way forward sits at the note's end, as a dialog's action does.
   retry: { alignSelf: 'flex-end' },
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
-  dialogContent: { padding: 24, gap: 16, alignItems: 'center' },
-  // Each on a line of its own when the two do not fit side by side.
-  dialogActions: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    gap: 8,
-    marginTop: 8,
-  },
   touchHeight: { minHeight: 48 },
   fab: { position: 'absolute', end: 16 },
 });
