@@ -1,16 +1,5 @@
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Fragment,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
-import {
-  AppState,
   type FlatList as NativeFlatList,
   Text as RNText,
   ScrollView,
@@ -22,23 +11,17 @@ import {
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Menu, Snackbar } from '../platform/paper_on_demand';
 import { TalvoraButton } from '../widgets/talvora_button';
-import { FlatList, Modal } from '../platform/native_on_demand';
+import { FlatList } from '../platform/native_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
-import {
-  FOCUSABLE_BY_APP,
-  focusElement,
-  focusWhenSettled,
-  focusWhenShown,
-  useCloseOnTab,
-} from '../platform/focus';
+import { FOCUSABLE_BY_APP, focusElement, useCloseOnTab } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/shown_name';
-import { AccountStore, type AsideState } from '../services/account_store';
+import type { AccountStore, AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
 import {
   BALANCED_LINES,
@@ -61,18 +44,18 @@ import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hint';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { ConfirmDialog, type ConfirmWording } from '../widgets/confirm_dialog';
-import type { Ask, HomeView, Question } from './home_flows';
-import { HomeFlowsOnDemand } from './home_flows_on_demand';
+import type { Ask, Question } from './home_flows';
 import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
-import { LazyScannerScreen } from './lazy_scanner_screen';
 import { LazyLockPage } from './lazy_lock_page';
 import { LockAction } from './lock_action';
 import type { Ticker } from './ticker';
 import { orNaN, useSecondsLeft, useTicked, useTicker, type TickProps } from './use_ticker';
 import { useAppLock } from './use_app_lock';
+import { CANCEL_ID, codeId, LIST_HEADING_ID, optionsId, SCAN_BUTTON_ID } from './focus_targets';
+import { useHomeFlows, type Reveal } from './use_home_flows';
+import { ScannerPage, useScannerPage } from './scanner_page';
 
 const COPIED = 'تم نسخ رمز التحقق.';
-const _NOTHING_ASIDE: AsideState = Object.freeze({ kept: 0, lost: 0 });
 /** Beside the read failure: nothing stored is lost by it, and nothing will be written over it. */
 const KEPT_NOTE = 'حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.';
 /** Beside a lost entry: no promise and no retry, only the way on. */
@@ -117,20 +100,6 @@ function _isolatedLtr(name: string): string {
   return `\u2066${shownName(name).replace(/[@.]/g, '$&\u200b')}\u2069`;
 }
 
-/** The test id of a card's code, where focus goes once its account is added. */
-function _codeId(account: AuthenticatorAccount): string {
-  return `code-${account.id}`;
-}
-
-/** Where focus goes after a delete: the list's heading, or the welcome's scan button once none is left. */
-const LIST_HEADING_ID = 'list-heading';
-const SCAN_BUTTON_ID = 'scan-button';
-
-/** The id of a card's options button, where focus returns after its dialog. */
-function _optionsId(account: AuthenticatorAccount): string {
-  return `options-${account.id}`;
-}
-
 /** Display form of a code: "123456" is shown as "123 456". */
 export function _formatCode(code: string): string {
   return code.length === 6 ? `${code.slice(0, 3)} ${code.slice(3)}` : code;
@@ -172,14 +141,14 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
   // Escape, Tab or a tap outside closes the menu, and focus goes back to its button.
   const closeMenu = useCallback(() => {
     onMenu(null);
-    focusElement(_optionsId(account));
+    focusElement(optionsId(account));
   }, [onMenu, account]);
   useCloseOnTab(menuOpen, closeMenu);
   const options = (
     <HintedIconButton
       hint="خيارات الحساب"
       icon="dots-vertical"
-      nativeID={_optionsId(account)}
+      nativeID={optionsId(account)}
       onPress={() => onMenu(account.id)}
     />
   );
@@ -279,7 +248,7 @@ const _CardCode = function CardCode({
   }
   return (
     <>
-      <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
+      <_CodeRow testID={codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
       <_CountdownBar ticker={ticker} engine={engine} period={period} />
       <_Countdown ticker={ticker} engine={engine} period={period} />
     </>
@@ -473,10 +442,8 @@ type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   /** The id of the account whose menu is open, if any. */
   menuFor: string | null;
   /** The card to bring into view (a new object each time): the one just added. */
-  reveal: _Reveal | null;
+  reveal: Reveal | null;
 };
-
-type _Reveal = { index: number };
 
 /** Says what is kept aside, or was lost from there; nothing when both are none. */
 const _AsideNote = function AsideNote({ aside, style }: { aside: AsideState; style?: ViewStyle }) {
@@ -683,9 +650,6 @@ const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }:
   );
 };
 
-/** The id of the dialog's cancel button, where its focus starts. */
-const CANCEL_ID = 'confirm-dialog-cancel';
-
 function _wording({ kind, account }: Ask): ConfirmWording {
   if (kind === 'delete') {
     return {
@@ -715,183 +679,86 @@ const _QuestionDialog = function QuestionDialog({ question }: { question: Questi
   );
 };
 
-type _Message = { text: string; key: number };
-
-type _Setters = {
-  setAccounts: Dispatch<SetStateAction<readonly AuthenticatorAccount[]>>;
-  setLoading: Dispatch<SetStateAction<boolean>>;
-  setReadFailure: Dispatch<SetStateAction<ReadFailure | null>>;
-  setAside: Dispatch<SetStateAction<AsideState>>;
-  setMessage: Dispatch<SetStateAction<_Message | null>>;
-  setQuestion: Dispatch<SetStateAction<Question | null>>;
-  setReveal: Dispatch<SetStateAction<_Reveal | null>>;
-};
-
-/** The screen as its flows see it: the state they set, and whether the screen is still there. */
-class _FlowsView implements HomeView {
-  private shown = true;
-  private failed: ReadFailure | null = null;
-  private messageKey = 0;
-  private shownList: readonly AuthenticatorAccount[] = [];
-
-  constructor(
-    private readonly state: _Setters,
-    readonly scan: () => Promise<string | null>,
-  ) {}
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  detach(): void {
-    this.shown = false;
-  }
-
-  /** Why the last load could not show the entry, if it could not. */
-  get readFailure(): ReadFailure | null {
-    return this.failed;
-  }
-
-  isShown = () => this.shown;
-
-  showStored = (list: readonly AuthenticatorAccount[]) => {
-    this.failed = null;
-    this.shownList = list;
-    this.state.setAccounts(list);
-    this.state.setReadFailure(null);
-    this.state.setLoading(false);
-  };
-
-  showReadFailure = (failure: ReadFailure) => {
-    this.failed = failure;
-    this.state.setReadFailure(failure);
-    this.state.setLoading(false);
-  };
-
-  showAside = (state: AsideState) =>
-    this.state.setAside((was) => (was.kept === state.kept && was.lost === state.lost ? was : state));
-
-  message = (text: string) => {
-    if (!this.shown) return;
-    this.messageKey += 1;
-    this.state.setMessage({ text, key: this.messageKey });
-  };
-
-  showQuestion = (asked: Question) => {
-    this.state.setQuestion(asked);
-    // The dialog opens with focus on its safe answer, not on the window around it; unless it
-    // deleted the account, focus goes back where it came from: the card's options button.
-    if (asked.open) focusWhenShown(CANCEL_ID);
-    else if (asked.kind === 'delete' && asked.reply !== true) focusElement(_optionsId(asked.account));
-  };
-
-  // Never the page's body: the scanner page or the dialog that closed had focus, and what it
-  // would hand focus back to may be gone.
-  showAdded = (account: AuthenticatorAccount) => {
-    const index = this.shownList.findIndex((shown) => shown.id === account.id);
-    if (index >= 0) this.state.setReveal({ index });
-    focusWhenSettled(_codeId(account));
-  };
-
-  showRemoveEnded = (account: AuthenticatorAccount) => {
-    // Its card is still there when the delete failed: back to its options button.
-    if (this.shownList.some((shown) => shown.id === account.id)) focusElement(_optionsId(account));
-    else focusWhenSettled(this.shownList.length > 0 ? LIST_HEADING_ID : SCAN_BUTTON_ID);
-  };
-}
-
-/** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
-export function HomeScreen({
+/**
+ * The screen's state, composed of its hooks: the scanner page, the flows with the state they set,
+ * the ticker, the lock, and the card whose menu is open.
+ */
+const _HomeScreenState = function useHomeScreenState({
   store: givenStore,
   initialAccounts,
   clock = _wallClock,
-  clipboard = systemClipboard,
   scan: givenScan,
   links: givenLinks = systemLinks,
   lock: givenLock,
 }: HomeScreenProps) {
-  const theme = useTheme<TalvoraThemeType>();
-  const insets = useSafeAreaInsets();
-  useScreenPrivacy();
-
-  // _HomeScreenState
-  const engine = totpEngine;
-  const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>(initialAccounts ?? []);
+  const scanner = useScannerPage();
+  const state = useHomeFlows(givenStore, initialAccounts, () => givenScan?.() ?? scanner.open());
+  const { view, flows } = state;
   const ticker = useTicker(clock);
-  const [loading, setLoading] = useState(initialAccounts === undefined);
-  const readAlready = useRef(initialAccounts !== undefined);
-  // The last load could not read the entry: the welcome says so until a load succeeds.
-  const [readFailure, setReadFailure] = useState<ReadFailure | null>(null);
-  const [aside, setAside] = useState<AsideState>(_NOTHING_ASIDE);
-  const [message, setMessage] = useState<_Message | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const [question, setQuestion] = useState<Question | null>(null);
-  const [reveal, setReveal] = useState<_Reveal | null>(null);
-  const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
-  // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
-  const [scannerOpened, setScannerOpened] = useState(false);
-  if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
-  // The last request's scanner stays in its page, without its camera, until the page has slid
-  // away, so that no empty black page stands still before it goes (the phone's modal window drops
-  // it itself once hidden). A new request gets a new scanner; one that has answered no longer answers.
-  const [scanner, setScanner] = useState<_ShownScanner | null>(null);
-  if (scanRequest !== null && scanner?.request !== scanRequest)
-    setScanner({ request: scanRequest, key: (scanner?.key ?? 0) + 1 });
-
-  const [store] = useState(() => givenStore ?? new AccountStore());
-  // One view and one set of flows for the screen's life, over its store and its scanner.
-  const [view] = useState(
-    () =>
-      new _FlowsView(
-        { setAccounts, setLoading, setReadFailure, setAside, setMessage, setQuestion, setReveal },
-        () =>
-          givenScan?.() ??
-          new Promise<string | null>((resolve) =>
-            setScanRequest(() => (text: string | null) => {
-              setScanRequest(null);
-              resolve(text);
-            }),
-          ),
-      ),
-  );
-  const [flows] = useState(() => new HomeFlowsOnDemand(store, view));
 
   // While locked the accounts are not in the tree at all; links wait for the unlock.
   const [lock] = useState(() => givenLock ?? new AppLock());
   const { state: lockState, unlock, toggle } = useAppLock(lock, view.message);
-  const open = showsAccounts(lockState);
   const links = useMemo(() => heldWhileLocked(givenLinks, lock), [givenLinks, lock]);
-
-  useEffect(() => {
-    view.attach();
-    // Read once at the start, here or before the first drawing.
-    if (!readAlready.current) void flows.load();
-    else void flows.readAside();
-    readAlready.current = false;
-    // A load that failed is tried again whenever the user comes back to the app; a lost entry
-    // stays lost.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && view.readFailure === 'unread') void flows.load();
-    });
-    return () => {
-      view.detach();
-      subscription.remove();
-    };
-  }, [view, flows]);
-
   useEffect(() => links((url) => void flows.link(url)), [links, flows]);
 
   // Locking closes the scanner page with no result; a question or a menu waits, hidden. The cover
   // while away leaves it open: a picked image comes back to it.
   const locked = lockState.phase === 'locked';
+  const scanRequest = scanner.page.request;
   useEffect(() => {
     if (locked) scanRequest?.(null);
   }, [locked, scanRequest]);
 
-  const _startDelete = useCallback(
+  const startDelete = useCallback(
     (account: AuthenticatorAccount) => void flows.confirmRemove(account),
     [flows],
   );
+  return {
+    ...state,
+    scannerPage: scanner.page,
+    ticker,
+    menuFor,
+    setMenuFor,
+    lockState,
+    unlock,
+    toggle,
+    locked,
+    open: showsAccounts(lockState),
+    startDelete,
+  };
+};
+
+/** The app's one main screen: the top bar, the body, the add button and the layers over them. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { clipboard = systemClipboard } = props;
+  const theme = useTheme<TalvoraThemeType>();
+  const insets = useSafeAreaInsets();
+  useScreenPrivacy();
+  const {
+    accounts,
+    loading,
+    readFailure,
+    aside,
+    message,
+    setMessage,
+    question,
+    reveal,
+    view,
+    flows,
+    scannerPage,
+    ticker,
+    menuFor,
+    setMenuFor,
+    lockState,
+    unlock,
+    toggle,
+    locked,
+    open,
+    startDelete,
+  } = _HomeScreenState(props);
+  const engine = totpEngine;
 
   const fabShown = open && !loading && accounts.length > 0;
   let body;
@@ -920,7 +787,7 @@ export function HomeScreen({
         ticker={ticker}
         engine={engine}
         clipboard={clipboard}
-        onDelete={_startDelete}
+        onDelete={startDelete}
         onMessage={view.message}
         menuFor={menuFor}
         reveal={reveal}
@@ -989,43 +856,16 @@ export function HomeScreen({
           ) : null}
         </Portal>
       ) : null}
-      {scannerOpened ? (
-        <Modal
-          testID="scanner-page"
-          visible={scanRequest !== null}
-          animationType="slide"
-          presentationStyle="fullScreen"
-          statusBarTranslucent
-          onRequestClose={() => scanRequest?.(null)}
-          onDismiss={() => setScanner(null)}
-        >
-          {/* Black behind the camera's picture. */}
-          <View style={styles.scannerPage} testID="scanner-page-background">
-            {scanner ? (
-              <LazyScannerScreen
-                key={scanner.key}
-                onResult={scanner.request === scanRequest ? scanner.request : _answered}
-                leaving={scanner.request !== scanRequest}
-              />
-            ) : null}
-          </View>
-        </Modal>
-      ) : null}
+      <ScannerPage page={scannerPage} />
     </View>
   );
 }
-
-type _ShownScanner = { request: (text: string | null) => void; key: number };
-
-/** What a scanner that has answered is given: nothing more to answer. */
-function _answered(): void {}
 
 function _wallClock(): Date {
   return new Date();
 }
 
 const styles = StyleSheet.create({
-  scannerPage: { flex: 1, backgroundColor: '#000000' },
   screen: { flex: 1 },
   // At least 76 high; taller when a large text size needs it.
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8 },
