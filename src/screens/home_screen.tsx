@@ -41,7 +41,7 @@ import { cardName } from './card_name';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
-import { HintedIconButton } from '../widgets/hint';
+import { HintedIconButton } from '../widgets/hinted_icon_button';
 import { TalvoraIcon } from '../widgets/talvora_icon';
 import { ConfirmDialog, type ConfirmWording } from '../widgets/confirm_dialog';
 import type { Ask, Question } from './home_flows';
