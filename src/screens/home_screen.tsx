@@ -693,13 +693,13 @@ const _HomeScreenState = function useHomeScreenState({
 }: HomeScreenProps) {
   const scanner = useScannerPage();
   const state = useHomeFlows(givenStore, initialAccounts, () => givenScan?.() ?? scanner.open());
-  const { view, flows } = state;
+  const { port, flows } = state;
   const ticker = useTicker(clock);
   const [menuFor, setMenuFor] = useState<string | null>(null);
 
   // While locked the accounts are not in the tree at all; links wait for the unlock.
   const [lock] = useState(() => givenLock ?? new AppLock());
-  const { state: lockState, unlock, toggle } = useAppLock(lock, view.message);
+  const { state: lockState, unlock, toggle } = useAppLock(lock, port.message);
   const links = useMemo(() => heldWhileLocked(givenLinks, lock), [givenLinks, lock]);
   useEffect(() => links((url) => void flows.link(url)), [links, flows]);
 
@@ -745,7 +745,7 @@ export function HomeScreen(props: HomeScreenProps) {
     setMessage,
     question,
     reveal,
-    view,
+    port,
     flows,
     scannerPage,
     ticker,
@@ -788,7 +788,7 @@ export function HomeScreen(props: HomeScreenProps) {
         engine={engine}
         clipboard={clipboard}
         onDelete={startDelete}
-        onMessage={view.message}
+        onMessage={port.message}
         menuFor={menuFor}
         reveal={reveal}
         onMenu={setMenuFor}

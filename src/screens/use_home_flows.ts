@@ -5,7 +5,7 @@ import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { focusElement, focusWhenSettled, focusWhenShown } from '../platform/focus';
 import { AccountStore, type AsideState } from '../services/account_store';
 import { CANCEL_ID, codeId, LIST_HEADING_ID, optionsId, SCAN_BUTTON_ID } from './focus_targets';
-import type { HomeView, Question } from './home_flows';
+import type { HomeFlowsPort, Question } from './home_flows';
 import { HomeFlowsOnDemand } from './home_flows_on_demand';
 import type { ReadFailure } from './read_failure';
 
@@ -28,7 +28,7 @@ type _Setters = {
 };
 
 /** The screen as its flows see it: the state they set, and whether the screen is still there. */
-class _FlowsView implements HomeView {
+class _FlowsPort implements HomeFlowsPort {
   private shown = true;
   private failed: ReadFailure | null = null;
   private messageKey = 0;
@@ -120,18 +120,18 @@ export function useHomeFlows(
   const [reveal, setReveal] = useState<Reveal | null>(null);
 
   const [store] = useState(() => givenStore ?? new AccountStore());
-  // One view and one set of flows for the screen's life, over its store and its scanner.
-  const [view] = useState(
+  // One port and one set of flows for the screen's life, over its store and its scanner.
+  const [port] = useState(
     () =>
-      new _FlowsView(
+      new _FlowsPort(
         { setAccounts, setLoading, setReadFailure, setAside, setMessage, setQuestion, setReveal },
         scan,
       ),
   );
-  const [flows] = useState(() => new HomeFlowsOnDemand(store, view));
+  const [flows] = useState(() => new HomeFlowsOnDemand(store, port));
 
   useEffect(() => {
-    view.attach();
+    port.attach();
     // Read once at the start, here or before the first drawing.
     if (!readAlready.current) void flows.load();
     else void flows.readAside();
@@ -139,13 +139,13 @@ export function useHomeFlows(
     // A load that failed is tried again whenever the user comes back to the app; a lost entry
     // stays lost.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && view.readFailure === 'unread') void flows.load();
+      if (state === 'active' && port.readFailure === 'unread') void flows.load();
     });
     return () => {
-      view.detach();
+      port.detach();
       subscription.remove();
     };
-  }, [view, flows]);
+  }, [port, flows]);
 
-  return { accounts, loading, readFailure, aside, message, setMessage, question, reveal, view, flows };
+  return { accounts, loading, readFailure, aside, message, setMessage, question, reveal, port, flows };
 }
