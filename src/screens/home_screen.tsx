@@ -43,6 +43,7 @@ import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { HintedIconButton } from '../widgets/hinted_icon_button';
 import { TalvoraIcon } from '../widgets/talvora_icon';
+import { CentredPage } from '../widgets/centred_page';
 import { ConfirmDialog, type ConfirmWording } from '../widgets/confirm_dialog';
 import type { Ask, Question } from './home_flows';
 import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
@@ -565,88 +566,83 @@ type _EmptyStateProps = {
 const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }: _EmptyStateProps) {
   const theme = useTheme<TalvoraThemeType>();
   return (
-    <ScrollView contentContainerStyle={styles.emptyScroll}>
-      <View style={styles.empty}>
-        <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
-          <TalvoraIcon name="shield-outline" size={64} color={theme.colors.primary} />
-        </View>
-        <Text
-          variant="headlineMedium"
-          role="heading"
-          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-          style={[styles.centred, typeface(900), BALANCED_LINES.style]}
+    <CentredPage icon="shield-outline">
+      <Text
+        variant="headlineMedium"
+        role="heading"
+        textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+        style={[styles.centred, typeface(900), BALANCED_LINES.style]}
+      >
+        احمِ حسابك في تالفورا
+      </Text>
+      <Text
+        variant="bodyLarge"
+        textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+        style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+      >
+        أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
+      </Text>
+      {readFailure !== null ? (
+        // Kept on screen, not only as a passing message: stored accounts may exist that could not
+        // be read. A lost entry promises nothing and offers no retry that cannot help.
+        <View
+          style={[
+            styles.readFailure,
+            readFailure === 'lost' && styles.readLost,
+            { backgroundColor: theme.colors.errorContainer },
+          ]}
         >
-          احمِ حسابك في تالفورا
-        </Text>
-        <Text
-          variant="bodyLarge"
-          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-          style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
-        >
-          أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
-        </Text>
-        {readFailure !== null ? (
-          // Kept on screen, not only as a passing message: stored accounts may exist that could not
-          // be read. A lost entry promises nothing and offers no retry that cannot help.
-          <View
-            style={[
-              styles.readFailure,
-              readFailure === 'lost' && styles.readLost,
-              { backgroundColor: theme.colors.errorContainer },
-            ]}
-          >
-            <View style={styles.readFailureNote}>
-              <TalvoraIcon name="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
-              <View style={styles.shrink}>
-                <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
-                  {readFailure === 'lost' ? READ_LOST : READ_FAILED}
-                </Text>
-                <Text
-                  variant="bodyMedium"
-                  textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
-                  style={[{ color: theme.colors.onErrorContainer }, PARAGRAPH_LINES.style]}
-                >
-                  {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
-                </Text>
-              </View>
-            </View>
-            {readFailure === 'unread' ? (
-              <TalvoraButton
-                mode="text"
-                onPress={onRetry}
-                labelStyle={WRAPPING_LABEL}
-                textColor={theme.colors.onErrorContainer}
-                contentStyle={styles.touchHeight}
-                style={styles.retry}
+          <View style={styles.readFailureNote}>
+            <TalvoraIcon name="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+            <View style={styles.shrink}>
+              <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
+                {readFailure === 'lost' ? READ_LOST : READ_FAILED}
+              </Text>
+              <Text
+                variant="bodyMedium"
+                textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+                style={[{ color: theme.colors.onErrorContainer }, PARAGRAPH_LINES.style]}
               >
-                إعادة المحاولة
-              </TalvoraButton>
-            ) : null}
+                {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
+              </Text>
+            </View>
           </View>
-        ) : null}
-        <_AsideNote aside={aside} />
-        <TalvoraButton
-          mode="contained"
-          testID={SCAN_BUTTON_ID}
-          icon="qrcode-scan"
-          labelStyle={ICON_BUTTON_LABEL}
-          onPress={onScan}
-          style={[styles.fullWidth, theme.components.button]}
-          contentStyle={[styles.buttonContent, ICON_BUTTON_CONTENT]}
-        >
-          مسح رمز QR
-        </TalvoraButton>
-        <View style={styles.secureLine}>
-          <TalvoraIcon name="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
-          <Text
-            variant="bodySmall"
-            style={[styles.centred, styles.shrink, { color: theme.colors.onSurfaceVariant }]}
-          >
-            المفاتيح محفوظة في التخزين الآمن للجهاز
-          </Text>
+          {readFailure === 'unread' ? (
+            <TalvoraButton
+              mode="text"
+              onPress={onRetry}
+              labelStyle={WRAPPING_LABEL}
+              textColor={theme.colors.onErrorContainer}
+              contentStyle={styles.touchHeight}
+              style={styles.retry}
+            >
+              إعادة المحاولة
+            </TalvoraButton>
+          ) : null}
         </View>
+      ) : null}
+      <_AsideNote aside={aside} />
+      <TalvoraButton
+        mode="contained"
+        testID={SCAN_BUTTON_ID}
+        icon="qrcode-scan"
+        labelStyle={ICON_BUTTON_LABEL}
+        onPress={onScan}
+        style={[styles.fullWidth, theme.components.button]}
+        contentStyle={[styles.buttonContent, ICON_BUTTON_CONTENT]}
+      >
+        مسح رمز QR
+      </TalvoraButton>
+      <View style={styles.secureLine}>
+        <TalvoraIcon name="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+        <Text
+          variant="bodySmall"
+          style={[styles.centred, styles.shrink, { color: theme.colors.onSurfaceVariant }]}
+        >
+          المفاتيح محفوظة في التخزين الآمن للجهاز
+        </Text>
       </View>
-    </ScrollView>
+    </CentredPage>
   );
 };
 
@@ -915,9 +911,6 @@ const styles = StyleSheet.create({
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: _CLOCK_GAP },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  empty: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 16 },
-  emptyCircle: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   shrink: { flexShrink: 1 },
   fullWidth: { alignSelf: 'stretch' },
