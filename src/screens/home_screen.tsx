@@ -47,7 +47,7 @@ import { CentredPage } from '../widgets/centred_page';
 import { ConfirmDialog, type ConfirmWording } from '../widgets/confirm_dialog';
 import type { Ask, Question } from './home_flows';
 import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
-import { LazyLockPage } from './lazy_lock_page';
+import { LockPageOnDemand } from './lock_page_on_demand';
 import { LockAction } from './lock_action';
 import type { Ticker } from './ticker';
 import { orNaN, useSecondsLeft, useTicked, useTicker, type TickProps } from './use_ticker';
@@ -759,7 +759,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const fabShown = open && !loading && accounts.length > 0;
   let body;
   if (locked || lockState.covered) {
-    body = <LazyLockPage onUnlock={lockState.covered ? undefined : unlock} />;
+    body = <LockPageOnDemand onUnlock={lockState.covered ? undefined : unlock} />;
   } else if (loading || !open) {
     body = (
       <View style={styles.centre}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Modal } from '../platform/native_on_demand';
-import { LazyScannerScreen } from './lazy_scanner_screen';
+import { ScannerScreenOnDemand } from './scanner_screen_on_demand';
 
 type _Request = (text: string | null) => void;
 type _ShownScanner = { request: _Request; key: number };
@@ -68,7 +68,7 @@ export function ScannerPage({ page }: { page: ScannerPageState }) {
       {/* Black behind the camera's picture. */}
       <View style={styles.page} testID="scanner-page-background">
         {scanner ? (
-          <LazyScannerScreen
+          <ScannerScreenOnDemand
             key={scanner.key}
             onResult={scanner.request === request ? scanner.request : _answered}
             leaving={scanner.request !== request}
