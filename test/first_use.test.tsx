@@ -93,8 +93,8 @@ describe('what runs when first drawn, not as the app loads', () => {
 
   test('the scanner runs when it is first drawn', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the mocks above record what runs
-    const { LazyScannerScreen } = require('../src/screens/lazy_scanner_screen');
-    await render(<LazyScannerScreen onResult={() => undefined} />);
+    const { ScannerScreenOnDemand } = require('../src/screens/scanner_screen_on_demand');
+    await render(<ScannerScreenOnDemand onResult={() => undefined} />);
     expect(mockRan.has('scanner')).toBe(true);
     expect(await screen.findByText('scanner')).toBeOnTheScreen();
   });

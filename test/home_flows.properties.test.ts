@@ -9,7 +9,7 @@ import {
   DELETED,
   DUPLICATE,
   HomeFlows,
-  type HomeView,
+  type HomeFlowsPort,
   type ReadFailure,
 } from '../src/screens/home_flows';
 import { LOOKALIKE_NAME, shownName, skeleton } from '../src/services/account_name_rules';
@@ -133,7 +133,7 @@ jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
 const wallClock = { now: 1_700_000_000_000 };
 
 /** The screen's state as the flows set it; what the user sees. */
-class Screen implements HomeView {
+class Screen implements HomeFlowsPort {
   shown = true;
   accounts: readonly AuthenticatorAccount[] = [];
   messages: string[] = [];

@@ -5,7 +5,7 @@ import {
   DELETED,
   DUPLICATE,
   HomeFlows,
-  type HomeView,
+  type HomeFlowsPort,
   type Question,
 } from '../src/screens/home_flows';
 import { AccountStore } from '../src/services/account_store';
@@ -19,7 +19,7 @@ const keyUri = (name: string, issuer = 'Talvora') =>
 const OTHER_ISSUER = 'هذا الإصدار يقبل حسابات تالفورا فقط.';
 const NO_KEY = 'رمز QR لا يحتوي على مفتاح.';
 
-class FakeView implements HomeView {
+class FakeView implements HomeFlowsPort {
   shown = true;
   names: string[] = [];
   messages: string[] = [];

@@ -13,7 +13,7 @@ import { ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL, WRAPPING_LABEL } from '../src/t
 import { TalvoraTheme, type TalvoraThemeType } from '../src/theme/talvora_theme';
 import { AddButton } from '../src/widgets/add_button';
 import { TalvoraButton, type TalvoraButtonProps } from '../src/widgets/talvora_button';
-import { HintedIconButton } from '../src/widgets/hint';
+import { HintedIconButton } from '../src/widgets/hinted_icon_button';
 import { TalvoraText } from '../src/widgets/talvora_text';
 import { PAPER_SETTINGS } from '../src/widgets/talvora_icon';
 import { TalvoraProvider } from '../src/widgets/talvora_provider';

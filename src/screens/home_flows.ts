@@ -30,8 +30,8 @@ export type Question = Ask & {
   answer(yes: boolean | null): void;
 };
 
-/** What the home screen's flows need of the screen: its state setters and whether it is still shown. */
-export type HomeView = {
+/** The home screen's port for its flows: its state setters and whether it is still shown. */
+export type HomeFlowsPort = {
   /** False once the screen is gone; every flow checks it after each wait and then stops. */
   isShown(): boolean;
   /** Shows the list as it is stored; loading has ended and the entry was readable. */
@@ -67,14 +67,14 @@ export class HomeFlows {
   constructor(
     private readonly store: AccountStore,
     private readonly parser: OtpAuthParser,
-    private readonly view: HomeView,
+    private readonly port: HomeFlowsPort,
   ) {}
 
   /** Scans a code and adds its account. */
   scan(): Promise<void> {
     return this._inFlowQueue(async () => {
-      const text = await this.view.scan();
-      if (text === null || !this.view.isShown()) return;
+      const text = await this.port.scan();
+      if (text === null || !this.port.isShown()) return;
       await this.add(text);
     });
   }
@@ -83,7 +83,7 @@ export class HomeFlows {
   confirmRemove(account: AuthenticatorAccount): Promise<void> {
     return this._inFlowQueue(async () => {
       const yes = await this._ask({ kind: 'delete', account });
-      if (yes !== true || !this.view.isShown()) return;
+      if (yes !== true || !this.port.isShown()) return;
       await this.remove(account);
     });
   }
@@ -104,7 +104,7 @@ export class HomeFlows {
       if (this._pendingLinks.get(key) === mark) this._pendingLinks.delete(key);
     };
     return this._inFlowQueue(async () => {
-      if (!this.view.isShown()) return;
+      if (!this.port.isShown()) return;
       await this.add(url, async (account) => {
         const yes = await this._ask({ kind: 'link', account });
         // Answered: the account may be asked about again from now on.
@@ -126,13 +126,13 @@ export class HomeFlows {
       // Only a first add ever went there, and it was said to fail: nothing stored is gone.
       if (error instanceof SecureEntryLostError && error.unsure) accounts = [];
       else {
-        if (!this.view.isShown()) return false;
-        this.view.showReadFailure(error instanceof SecureEntryLostError ? 'lost' : 'unread');
+        if (!this.port.isShown()) return false;
+        this.port.showReadFailure(error instanceof SecureEntryLostError ? 'lost' : 'unread');
         return false;
       }
     }
-    if (!this.view.isShown()) return true;
-    this.view.showStored(accounts);
+    if (!this.port.isShown()) return true;
+    this.port.showStored(accounts);
     await this.readAside();
     return true;
   }
@@ -148,23 +148,23 @@ export class HomeFlows {
       account = this.parser.parse(text);
     } catch (error) {
       // Only the parser's own refusals are shown word for word.
-      this.view.message(error instanceof FormatError ? error.message : ADD_FAILED);
+      this.port.message(error instanceof FormatError ? error.message : ADD_FAILED);
       return;
     }
-    if (confirm && !((await confirm(account)) && this.view.isShown())) return;
+    if (confirm && !((await confirm(account)) && this.port.isShown())) return;
     let result;
     try {
       result = await this.store.add(account);
     } catch {
-      if (!this.view.isShown()) return;
-      this.view.message(ADD_FAILED);
+      if (!this.port.isShown()) return;
+      this.port.message(ADD_FAILED);
       await this._reload();
       return;
     }
-    if (!this.view.isShown()) return;
-    this.view.showStored(result.accounts);
-    this.view.message(result.added ? ADDED : result.lookalike ? LOOKALIKE_NAME : DUPLICATE);
-    if (result.added) this.view.showAdded(account);
+    if (!this.port.isShown()) return;
+    this.port.showStored(result.accounts);
+    this.port.message(result.added ? ADDED : result.lookalike ? LOOKALIKE_NAME : DUPLICATE);
+    if (result.added) this.port.showAdded(account);
     // An add over text that was no list kept that text aside first.
     await this.readAside();
   }
@@ -175,15 +175,15 @@ export class HomeFlows {
     try {
       accounts = await this.store.remove(account.id);
     } catch {
-      if (!this.view.isShown()) return;
+      if (!this.port.isShown()) return;
       await this._reload();
-      if (this.view.isShown()) this.view.showRemoveEnded(account);
+      if (this.port.isShown()) this.port.showRemoveEnded(account);
       return;
     }
-    if (!this.view.isShown()) return;
-    this.view.showStored(accounts);
-    this.view.message(DELETED);
-    this.view.showRemoveEnded(account);
+    if (!this.port.isShown()) return;
+    this.port.showStored(accounts);
+    this.port.message(DELETED);
+    this.port.showRemoveEnded(account);
   }
 
   /** After a failed change the write may or may not have landed: show what is stored, if it reads. */
@@ -194,8 +194,8 @@ export class HomeFlows {
     } catch {
       return; // what the screen showed stays
     }
-    if (!this.view.isShown()) return;
-    this.view.showStored(accounts);
+    if (!this.port.isShown()) return;
+    this.port.showStored(accounts);
     await this.readAside();
   }
 
@@ -207,7 +207,7 @@ export class HomeFlows {
     } catch {
       return;
     }
-    if (this.view.isShown()) this.view.showAside(state);
+    if (this.port.isShown()) this.port.showAside(state);
   }
 
   /** The account a link names, or the link itself when the parser refuses it. */
@@ -236,11 +236,11 @@ export class HomeFlows {
           if (!question.open) return;
           question.open = false;
           question.reply = yes;
-          this.view.showQuestion({ ...question });
+          this.port.showQuestion({ ...question });
           resolve(yes);
         },
       };
-      this.view.showQuestion(question);
+      this.port.showQuestion(question);
     });
   }
 }

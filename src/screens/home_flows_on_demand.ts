@@ -1,6 +1,6 @@
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import type { AccountStore, AsideState } from '../services/account_store';
-import type { HomeFlows, HomeView } from './home_flows';
+import type { HomeFlows, HomeFlowsPort } from './home_flows';
 
 /**
  * The home screen's flows, made when first used rather than for the first drawing: the flows, the
@@ -13,7 +13,7 @@ export class HomeFlowsOnDemand {
 
   constructor(
     private readonly store: AccountStore,
-    private readonly view: HomeView,
+    private readonly port: HomeFlowsPort,
   ) {}
 
   private get flows(): HomeFlows {
@@ -23,7 +23,7 @@ export class HomeFlowsOnDemand {
       const { OtpAuthParser } =
         require('../services/otpauth_parser') as typeof import('../services/otpauth_parser');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      this.made = new Flows(this.store, new OtpAuthParser(), this.view);
+      this.made = new Flows(this.store, new OtpAuthParser(), this.port);
     }
     return this.made;
   }
@@ -45,6 +45,6 @@ export class HomeFlowsOnDemand {
     } catch {
       return; // what the screen showed stays
     }
-    if (this.view.isShown()) this.view.showAside(state);
+    if (this.port.isShown()) this.port.showAside(state);
   };
 }

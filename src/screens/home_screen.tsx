@@ -1,18 +1,6 @@
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Fragment,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
-import {
-  AppState,
   type FlatList as NativeFlatList,
-  Pressable,
   Text as RNText,
   ScrollView,
   StyleSheet,
@@ -23,27 +11,20 @@ import {
 import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Menu, Snackbar } from '../platform/paper_on_demand';
 import { TalvoraButton } from '../widgets/talvora_button';
-import { FlatList, Modal } from '../platform/native_on_demand';
+import { FlatList } from '../platform/native_on_demand';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
 import { systemClipboard, type Clipboard } from '../platform/clipboard';
-import {
-  FOCUSABLE_BY_APP,
-  focusElement,
-  focusWhenSettled,
-  focusWhenShown,
-  useCloseOnTab,
-} from '../platform/focus';
+import { FOCUSABLE_BY_APP, focusElement, useCloseOnTab } from '../platform/focus';
 import { systemLinks, type LinkSource } from '../platform/incoming_links';
 import { useScreenPrivacy } from '../platform/screen_privacy';
 import { shownName } from '../services/shown_name';
-import { AccountStore, type AsideState } from '../services/account_store';
+import type { AccountStore, AsideState } from '../services/account_store';
 import { AppLock, heldWhileLocked, showsAccounts } from '../services/app_lock';
 import {
   BALANCED_LINES,
-  BREAK_ANYWHERE,
   ICON_BUTTON_CONTENT,
   ICON_BUTTON_LABEL,
   layoutDirection,
@@ -52,7 +33,6 @@ import {
   trailingLetterSpace,
   WRAPPING_LABEL,
 } from '../theme/text_styles';
-import type { IconName } from '../theme/icon_glyphs';
 import { perTheme } from '../theme/per_theme';
 import { steadyLine } from '../theme/steady_line';
 import { AMBER, typeface, withAlpha, type TalvoraThemeType } from '../theme/talvora_theme';
@@ -61,19 +41,22 @@ import { cardName } from './card_name';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { TalvoraBrand } from '../widgets/talvora_brand';
 import { TalvoraText as Text } from '../widgets/talvora_text';
-import { HintedIconButton } from '../widgets/hint';
+import { HintedIconButton } from '../widgets/hinted_icon_button';
 import { TalvoraIcon } from '../widgets/talvora_icon';
-import type { Ask, HomeView, Question } from './home_flows';
-import { HomeFlowsOnDemand } from './home_flows_on_demand';
+import { CentredPage } from '../widgets/centred_page';
+import { ConfirmDialog, type ConfirmWording } from '../widgets/confirm_dialog';
+import type { Ask, Question } from './home_flows';
 import { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
-import { LazyScannerScreen } from './lazy_scanner_screen';
-import { LazyLockPage } from './lazy_lock_page';
+import { LockPageOnDemand } from './lock_page_on_demand';
 import { LockAction } from './lock_action';
-import { Ticker } from './ticker';
+import type { Ticker } from './ticker';
+import { orNaN, useSecondsLeft, useTicked, useTicker, type TickProps } from './use_ticker';
 import { useAppLock } from './use_app_lock';
+import { CANCEL_ID, codeId, LIST_HEADING_ID, optionsId, SCAN_BUTTON_ID } from './focus_targets';
+import { useHomeFlows, type Reveal } from './use_home_flows';
+import { ScannerPage, useScannerPage } from './scanner_page';
 
 const COPIED = 'تم نسخ رمز التحقق.';
-const _NOTHING_ASIDE: AsideState = Object.freeze({ kept: 0, lost: 0 });
 /** Beside the read failure: nothing stored is lost by it, and nothing will be written over it. */
 const KEPT_NOTE = 'حساباتك المحفوظة باقية على الجهاز ولن يُكتب فوقها.';
 /** Beside a lost entry: no promise and no retry, only the way on. */
@@ -118,20 +101,6 @@ function _isolatedLtr(name: string): string {
   return `\u2066${shownName(name).replace(/[@.]/g, '$&\u200b')}\u2069`;
 }
 
-/** The test id of a card's code, where focus goes once its account is added. */
-function _codeId(account: AuthenticatorAccount): string {
-  return `code-${account.id}`;
-}
-
-/** Where focus goes after a delete: the list's heading, or the welcome's scan button once none is left. */
-const LIST_HEADING_ID = 'list-heading';
-const SCAN_BUTTON_ID = 'scan-button';
-
-/** The id of a card's options button, where focus returns after its dialog. */
-function _optionsId(account: AuthenticatorAccount): string {
-  return `options-${account.id}`;
-}
-
 /** Display form of a code: "123456" is shown as "123 456". */
 export function _formatCode(code: string): string {
   return code.length === 6 ? `${code.slice(0, 3)} ${code.slice(3)}` : code;
@@ -173,14 +142,14 @@ const _CardHeader = memo(function CardHeader({ account, menuOpen, onMenu, onDele
   // Escape, Tab or a tap outside closes the menu, and focus goes back to its button.
   const closeMenu = useCallback(() => {
     onMenu(null);
-    focusElement(_optionsId(account));
+    focusElement(optionsId(account));
   }, [onMenu, account]);
   useCloseOnTab(menuOpen, closeMenu);
   const options = (
     <HintedIconButton
       hint="خيارات الحساب"
       icon="dots-vertical"
-      nativeID={_optionsId(account)}
+      nativeID={optionsId(account)}
       onPress={() => onMenu(account.id)}
     />
   );
@@ -240,43 +209,6 @@ const _AccountCard = function AccountCard(props: _CardProps) {
   );
 };
 
-/** `read()`, or NaN when it throws (a clock that is off): a snapshot the ticker's subscribers can compare. */
-function _orNaN(read: () => number): number {
-  try {
-    return read();
-  } catch {
-    return Number.NaN;
-  }
-}
-
-type _LeafProps = { ticker: Ticker; engine: TotpEngine; period: number };
-
-/**
- * What `read` gives at the ticker's last tick, for a leaf of the card: a tick renders the leaf
- * only when that changed. State set from the ticker rather than an external store's snapshot: a
- * store's changed snapshot also costs an effect after every commit, every second on every card.
- * `read` must keep its identity while it reads the same thing.
- */
-const _useTicked = function useTicked<T>(ticker: Ticker, read: () => T): T {
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    // A tick may have come between the render and this subscription.
-    const update = () => setValue(read);
-    update();
-    return ticker.subscribe(update);
-  }, [ticker, read]);
-  return value;
-};
-
-/** The seconds left of the code's period at the last tick, NaN while the clock is off. */
-const _useSecondsLeft = function useSecondsLeft({ ticker, engine, period }: _LeafProps): number {
-  const read = useCallback(
-    () => _orNaN(() => engine.secondsRemaining(period, ticker.now())),
-    [ticker, engine, period],
-  );
-  return _useTicked(ticker, read);
-};
-
 /**
  * The code row, the bar and the countdown. Rebuilt only when the code's period changes (or the
  * clock goes off or comes back): the code is computed once a period, and the bar and the
@@ -292,10 +224,10 @@ const _CardCode = function CardCode({
   const theme = useTheme<TalvoraThemeType>();
   const { period } = account;
   const readStep = useCallback(
-    () => _orNaN(() => engine.counter(period, ticker.now())),
+    () => orNaN(() => engine.counter(period, ticker.now())),
     [ticker, engine, period],
   );
-  const step = _useTicked(ticker, readStep);
+  const step = useTicked(ticker, readStep);
   const code = useMemo(() => {
     if (Number.isNaN(step)) return null;
     try {
@@ -317,7 +249,7 @@ const _CardCode = function CardCode({
   }
   return (
     <>
-      <_CodeRow testID={_codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
+      <_CodeRow testID={codeId(account)} code={code} clipboard={clipboard} onMessage={onMessage} />
       <_CountdownBar ticker={ticker} engine={engine} period={period} />
       <_Countdown ticker={ticker} engine={engine} period={period} />
     </>
@@ -330,8 +262,8 @@ function _countdownText(left: number): string {
 }
 
 /** The bar of the seconds left, which is set once a tick. */
-const _CountdownBar = function TickingBar(props: _LeafProps) {
-  const left = _useSecondsLeft(props);
+const _CountdownBar = function TickingBar(props: TickProps) {
+  const left = useSecondsLeft(props);
   return (
     <CountdownBar
       period={props.period}
@@ -346,13 +278,13 @@ const _CountdownBar = function TickingBar(props: _LeafProps) {
  * The clock and the words of the countdown, amber in its last five seconds: rebuilt when that
  * changes, twice a period. Only the words inside follow every tick.
  */
-const _Countdown = function Countdown(props: _LeafProps) {
+const _Countdown = function Countdown(props: TickProps) {
   const { ticker, engine, period } = props;
   const readUrgent = useCallback(
-    () => _orNaN(() => engine.secondsRemaining(period, ticker.now())) <= 5,
+    () => orNaN(() => engine.secondsRemaining(period, ticker.now())) <= 5,
     [ticker, engine, period],
   );
-  const urgent = _useTicked(ticker, readUrgent);
+  const urgent = useTicked(ticker, readUrgent);
   const theme = useTheme<TalvoraThemeType>();
   const look = _tickLook(theme, _countdownLines(useWindowDimensions().width));
   return (
@@ -366,8 +298,8 @@ const _Countdown = function Countdown(props: _LeafProps) {
 };
 
 /** The countdown's words alone, as the text inside its line: a tick sets one text and no element. */
-const _CountdownWords = function CountdownWords(props: _LeafProps) {
-  return _countdownText(_useSecondsLeft(props));
+const _CountdownWords = function CountdownWords(props: TickProps) {
+  return _countdownText(useSecondsLeft(props));
 };
 
 /** The clock before the countdown's words, and the gap between them. */
@@ -511,10 +443,8 @@ type _AccountsViewProps = Omit<_CardProps, 'account' | 'menuOpen'> & {
   /** The id of the account whose menu is open, if any. */
   menuFor: string | null;
   /** The card to bring into view (a new object each time): the one just added. */
-  reveal: _Reveal | null;
+  reveal: Reveal | null;
 };
-
-type _Reveal = { index: number };
 
 /** Says what is kept aside, or was lost from there; nothing when both are none. */
 const _AsideNote = function AsideNote({ aside, style }: { aside: AsideState; style?: ViewStyle }) {
@@ -636,104 +566,87 @@ type _EmptyStateProps = {
 const _EmptyState = function EmptyState({ onScan, readFailure, onRetry, aside }: _EmptyStateProps) {
   const theme = useTheme<TalvoraThemeType>();
   return (
-    <ScrollView contentContainerStyle={styles.emptyScroll}>
-      <View style={styles.empty}>
-        <View style={[styles.emptyCircle, { backgroundColor: theme.colors.primaryContainer }]}>
-          <TalvoraIcon name="shield-outline" size={64} color={theme.colors.primary} />
-        </View>
-        <Text
-          variant="headlineMedium"
-          role="heading"
-          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-          style={[styles.centred, typeface(900), BALANCED_LINES.style]}
+    <CentredPage icon="shield-outline">
+      <Text
+        variant="headlineMedium"
+        role="heading"
+        textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+        style={[styles.centred, typeface(900), BALANCED_LINES.style]}
+      >
+        احمِ حسابك في تالفورا
+      </Text>
+      <Text
+        variant="bodyLarge"
+        textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+        style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+      >
+        أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
+      </Text>
+      {readFailure !== null ? (
+        // Kept on screen, not only as a passing message: stored accounts may exist that could not
+        // be read. A lost entry promises nothing and offers no retry that cannot help.
+        <View
+          style={[
+            styles.readFailure,
+            readFailure === 'lost' && styles.readLost,
+            { backgroundColor: theme.colors.errorContainer },
+          ]}
         >
-          احمِ حسابك في تالفورا
-        </Text>
-        <Text
-          variant="bodyLarge"
-          textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-          style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
-        >
-          أضف حسابك بمسح رمز QR من صفحة أمان الحساب. بعد الإضافة تُنشأ الرموز على هاتفك حتى بدون إنترنت.
-        </Text>
-        {readFailure !== null ? (
-          // Kept on screen, not only as a passing message: stored accounts may exist that could not
-          // be read. A lost entry promises nothing and offers no retry that cannot help.
-          <View
-            style={[
-              styles.readFailure,
-              readFailure === 'lost' && styles.readLost,
-              { backgroundColor: theme.colors.errorContainer },
-            ]}
-          >
-            <View style={styles.readFailureNote}>
-              <TalvoraIcon name="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
-              <View style={styles.shrink}>
-                <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
-                  {readFailure === 'lost' ? READ_LOST : READ_FAILED}
-                </Text>
-                <Text
-                  variant="bodyMedium"
-                  textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
-                  style={[{ color: theme.colors.onErrorContainer }, PARAGRAPH_LINES.style]}
-                >
-                  {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
-                </Text>
-              </View>
-            </View>
-            {readFailure === 'unread' ? (
-              <TalvoraButton
-                mode="text"
-                onPress={onRetry}
-                labelStyle={WRAPPING_LABEL}
-                textColor={theme.colors.onErrorContainer}
-                contentStyle={styles.touchHeight}
-                style={styles.retry}
+          <View style={styles.readFailureNote}>
+            <TalvoraIcon name="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+            <View style={styles.shrink}>
+              <Text variant="bodyMedium" style={[typeface(600), { color: theme.colors.onErrorContainer }]}>
+                {readFailure === 'lost' ? READ_LOST : READ_FAILED}
+              </Text>
+              <Text
+                variant="bodyMedium"
+                textBreakStrategy={PARAGRAPH_LINES.textBreakStrategy}
+                style={[{ color: theme.colors.onErrorContainer }, PARAGRAPH_LINES.style]}
               >
-                إعادة المحاولة
-              </TalvoraButton>
-            ) : null}
+                {readFailure === 'lost' ? LOST_NOTE : KEPT_NOTE}
+              </Text>
+            </View>
           </View>
-        ) : null}
-        <_AsideNote aside={aside} />
-        <TalvoraButton
-          mode="contained"
-          testID={SCAN_BUTTON_ID}
-          icon="qrcode-scan"
-          labelStyle={ICON_BUTTON_LABEL}
-          onPress={onScan}
-          style={[styles.fullWidth, theme.components.button]}
-          contentStyle={[styles.buttonContent, ICON_BUTTON_CONTENT]}
-        >
-          مسح رمز QR
-        </TalvoraButton>
-        <View style={styles.secureLine}>
-          <TalvoraIcon name="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
-          <Text
-            variant="bodySmall"
-            style={[styles.centred, styles.shrink, { color: theme.colors.onSurfaceVariant }]}
-          >
-            المفاتيح محفوظة في التخزين الآمن للجهاز
-          </Text>
+          {readFailure === 'unread' ? (
+            <TalvoraButton
+              mode="text"
+              onPress={onRetry}
+              labelStyle={WRAPPING_LABEL}
+              textColor={theme.colors.onErrorContainer}
+              contentStyle={styles.touchHeight}
+              style={styles.retry}
+            >
+              إعادة المحاولة
+            </TalvoraButton>
+          ) : null}
         </View>
+      ) : null}
+      <_AsideNote aside={aside} />
+      <TalvoraButton
+        mode="contained"
+        testID={SCAN_BUTTON_ID}
+        icon="qrcode-scan"
+        labelStyle={ICON_BUTTON_LABEL}
+        onPress={onScan}
+        style={[styles.fullWidth, theme.components.button]}
+        contentStyle={[styles.buttonContent, ICON_BUTTON_CONTENT]}
+      >
+        مسح رمز QR
+      </TalvoraButton>
+      <View style={styles.secureLine}>
+        <TalvoraIcon name="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+        <Text
+          variant="bodySmall"
+          style={[styles.centred, styles.shrink, { color: theme.colors.onSurfaceVariant }]}
+        >
+          المفاتيح محفوظة في التخزين الآمن للجهاز
+        </Text>
       </View>
-    </ScrollView>
+    </CentredPage>
   );
 };
 
-/** The id of the dialog's cancel button, where its focus starts. */
-const CANCEL_ID = 'confirm-dialog-cancel';
-
-/** How the confirmation dialog words a question. */
-type _Wording = {
-  icon: IconName;
-  title: string;
-  body: string;
-  /** The label of the action that says yes. */
-  yes: string;
-};
-
-function _wording({ kind, account }: Ask): _Wording {
+function _wording({ kind, account }: Ask): ConfirmWording {
   if (kind === 'delete') {
     return {
       icon: 'delete-outline',
@@ -750,274 +663,103 @@ function _wording({ kind, account }: Ask): _Wording {
   };
 }
 
-/**
- * The confirmation dialog, as a modal window of its own: on a phone the back action and a tap
- * outside close it with no answer; in the browser it is a dialog named by its title, focus moves
- * into it and stays there, and Escape closes it with no answer.
- */
-const _ConfirmDialog = function ConfirmDialog({ question }: { question: Question | null }) {
-  const theme = useTheme<TalvoraThemeType>();
-  const dismiss = () => question?.answer(null);
-  const words = question ? _wording(question) : null;
+/** The question the flows ask, in the app's confirmation dialog, worded here. */
+const _QuestionDialog = function QuestionDialog({ question }: { question: Question | null }) {
   return (
-    <Modal
-      visible={question?.open === true}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      aria-labelledby="confirm-dialog-title"
-      testID="confirm-dialog"
-    >
-      <View style={styles.dialogLayer}>
-        {/* The scrim is no control of its own: a tap on it is "no answer". */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
-          aria-hidden
-          testID="confirm-dialog-scrim"
-        />
-        {/* Scrolled inside when it is taller than the window (at a large text size). */}
-        <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <ScrollView contentContainerStyle={styles.dialogContent}>
-            <TalvoraIcon name={words?.icon ?? 'delete-outline'} size={24} color={theme.colors.secondary} />
-            <Text
-              variant="headlineSmall"
-              role="heading"
-              nativeID="confirm-dialog-title"
-              style={[styles.centred, { color: theme.colors.onSurface }]}
-            >
-              {words?.title}
-            </Text>
-            {/* A long name (an e-mail address) wraps after its "@" and dots, and breaks anywhere
-              inside its isolate rather than run out. */}
-            <Text
-              variant="bodyMedium"
-              style={[styles.centred, BREAK_ANYWHERE, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {words?.body}
-            </Text>
-            <View style={styles.dialogActions}>
-              <TalvoraButton
-                onPress={() => question?.answer(false)}
-                contentStyle={styles.touchHeight}
-                labelStyle={WRAPPING_LABEL}
-                testID={CANCEL_ID}
-              >
-                إلغاء
-              </TalvoraButton>
-              <TalvoraButton
-                mode="contained"
-                style={theme.components.button}
-                contentStyle={styles.touchHeight}
-                labelStyle={WRAPPING_LABEL}
-                onPress={() => question?.answer(true)}
-              >
-                {words?.yes}
-              </TalvoraButton>
-            </View>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <ConfirmDialog
+      open={question?.open === true}
+      words={question ? _wording(question) : null}
+      onAnswer={(yes) => question?.answer(yes)}
+      cancelId={CANCEL_ID}
+    />
   );
 };
 
-type _Message = { text: string; key: number };
-
-type _Setters = {
-  setAccounts: Dispatch<SetStateAction<readonly AuthenticatorAccount[]>>;
-  setLoading: Dispatch<SetStateAction<boolean>>;
-  setReadFailure: Dispatch<SetStateAction<ReadFailure | null>>;
-  setAside: Dispatch<SetStateAction<AsideState>>;
-  setMessage: Dispatch<SetStateAction<_Message | null>>;
-  setQuestion: Dispatch<SetStateAction<Question | null>>;
-  setReveal: Dispatch<SetStateAction<_Reveal | null>>;
-};
-
-/** The screen as its flows see it: the state they set, and whether the screen is still there. */
-class _FlowsView implements HomeView {
-  private shown = true;
-  private failed: ReadFailure | null = null;
-  private messageKey = 0;
-  private shownList: readonly AuthenticatorAccount[] = [];
-
-  constructor(
-    private readonly state: _Setters,
-    readonly scan: () => Promise<string | null>,
-  ) {}
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  detach(): void {
-    this.shown = false;
-  }
-
-  /** Why the last load could not show the entry, if it could not. */
-  get readFailure(): ReadFailure | null {
-    return this.failed;
-  }
-
-  isShown = () => this.shown;
-
-  showStored = (list: readonly AuthenticatorAccount[]) => {
-    this.failed = null;
-    this.shownList = list;
-    this.state.setAccounts(list);
-    this.state.setReadFailure(null);
-    this.state.setLoading(false);
-  };
-
-  showReadFailure = (failure: ReadFailure) => {
-    this.failed = failure;
-    this.state.setReadFailure(failure);
-    this.state.setLoading(false);
-  };
-
-  showAside = (state: AsideState) =>
-    this.state.setAside((was) => (was.kept === state.kept && was.lost === state.lost ? was : state));
-
-  message = (text: string) => {
-    if (!this.shown) return;
-    this.messageKey += 1;
-    this.state.setMessage({ text, key: this.messageKey });
-  };
-
-  showQuestion = (asked: Question) => {
-    this.state.setQuestion(asked);
-    // The dialog opens with focus on its safe answer, not on the window around it; unless it
-    // deleted the account, focus goes back where it came from: the card's options button.
-    if (asked.open) focusWhenShown(CANCEL_ID);
-    else if (asked.kind === 'delete' && asked.reply !== true) focusElement(_optionsId(asked.account));
-  };
-
-  // Never the page's body: the scanner page or the dialog that closed had focus, and what it
-  // would hand focus back to may be gone.
-  showAdded = (account: AuthenticatorAccount) => {
-    const index = this.shownList.findIndex((shown) => shown.id === account.id);
-    if (index >= 0) this.state.setReveal({ index });
-    focusWhenSettled(_codeId(account));
-  };
-
-  showRemoveEnded = (account: AuthenticatorAccount) => {
-    // Its card is still there when the delete failed: back to its options button.
-    if (this.shownList.some((shown) => shown.id === account.id)) focusElement(_optionsId(account));
-    else focusWhenSettled(this.shownList.length > 0 ? LIST_HEADING_ID : SCAN_BUTTON_ID);
-  };
-}
-
-/** The app's one main screen: owns the account list, the clock and the add, delete and message flows. */
-export function HomeScreen({
+/**
+ * The screen's state, composed of its hooks: the scanner page, the flows with the state they set,
+ * the ticker, the lock, and the card whose menu is open.
+ */
+const _HomeScreenState = function useHomeScreenState({
   store: givenStore,
   initialAccounts,
   clock = _wallClock,
-  clipboard = systemClipboard,
   scan: givenScan,
   links: givenLinks = systemLinks,
   lock: givenLock,
 }: HomeScreenProps) {
-  const theme = useTheme<TalvoraThemeType>();
-  const insets = useSafeAreaInsets();
-  useScreenPrivacy();
-
-  // _HomeScreenState
-  const engine = totpEngine;
-  const [accounts, setAccounts] = useState<readonly AuthenticatorAccount[]>(initialAccounts ?? []);
-  // `now` lives in the ticker: only the parts of the cards that show it subscribe to it.
-  const [ticker] = useState(() => new Ticker(clock));
-  const [loading, setLoading] = useState(initialAccounts === undefined);
-  const readAlready = useRef(initialAccounts !== undefined);
-  // The last load could not read the entry: the welcome says so until a load succeeds.
-  const [readFailure, setReadFailure] = useState<ReadFailure | null>(null);
-  const [aside, setAside] = useState<AsideState>(_NOTHING_ASIDE);
-  const [message, setMessage] = useState<_Message | null>(null);
+  const scanner = useScannerPage();
+  const state = useHomeFlows(givenStore, initialAccounts, () => givenScan?.() ?? scanner.open());
+  const { port, flows } = state;
+  const ticker = useTicker(clock);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const [question, setQuestion] = useState<Question | null>(null);
-  const [reveal, setReveal] = useState<_Reveal | null>(null);
-  const [scanRequest, setScanRequest] = useState<((text: string | null) => void) | null>(null);
-  // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
-  const [scannerOpened, setScannerOpened] = useState(false);
-  if (scanRequest !== null && !scannerOpened) setScannerOpened(true);
-  // The last request's scanner stays in its page, without its camera, until the page has slid
-  // away, so that no empty black page stands still before it goes (the phone's modal window drops
-  // it itself once hidden). A new request gets a new scanner; one that has answered no longer answers.
-  const [scanner, setScanner] = useState<_ShownScanner | null>(null);
-  if (scanRequest !== null && scanner?.request !== scanRequest)
-    setScanner({ request: scanRequest, key: (scanner?.key ?? 0) + 1 });
-
-  const [store] = useState(() => givenStore ?? new AccountStore());
-  // One view and one set of flows for the screen's life, over its store and its scanner.
-  const [view] = useState(
-    () =>
-      new _FlowsView(
-        { setAccounts, setLoading, setReadFailure, setAside, setMessage, setQuestion, setReveal },
-        () =>
-          givenScan?.() ??
-          new Promise<string | null>((resolve) =>
-            setScanRequest(() => (text: string | null) => {
-              setScanRequest(null);
-              resolve(text);
-            }),
-          ),
-      ),
-  );
-  const [flows] = useState(() => new HomeFlowsOnDemand(store, view));
 
   // While locked the accounts are not in the tree at all; links wait for the unlock.
   const [lock] = useState(() => givenLock ?? new AppLock());
-  const { state: lockState, unlock, toggle } = useAppLock(lock, view.message);
-  const open = showsAccounts(lockState);
+  const { state: lockState, unlock, toggle } = useAppLock(lock, port.message);
   const links = useMemo(() => heldWhileLocked(givenLinks, lock), [givenLinks, lock]);
-
-  useEffect(() => {
-    view.attach();
-    // Read once at the start, here or before the first drawing.
-    if (!readAlready.current) void flows.load();
-    else void flows.readAside();
-    readAlready.current = false;
-    // A load that failed is tried again whenever the user comes back to the app; a lost entry
-    // stays lost.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && view.readFailure === 'unread') void flows.load();
-    });
-    return () => {
-      view.detach();
-      subscription.remove();
-    };
-  }, [view, flows]);
-
-  useEffect(() => {
-    ticker.start();
-    // Timers stop in the background: catch up at once on return.
-    const subscription = AppState.addEventListener('change', (state) => state === 'active' && ticker.tick());
-    return () => {
-      ticker.stop();
-      subscription.remove();
-    };
-  }, [ticker]);
-
   useEffect(() => links((url) => void flows.link(url)), [links, flows]);
 
   // Locking closes the scanner page with no result; a question or a menu waits, hidden. The cover
   // while away leaves it open: a picked image comes back to it.
   const locked = lockState.phase === 'locked';
+  const scanRequest = scanner.page.request;
   useEffect(() => {
     if (locked) scanRequest?.(null);
   }, [locked, scanRequest]);
 
-  const _startDelete = useCallback(
+  const startDelete = useCallback(
     (account: AuthenticatorAccount) => void flows.confirmRemove(account),
     [flows],
   );
+  return {
+    ...state,
+    scannerPage: scanner.page,
+    ticker,
+    menuFor,
+    setMenuFor,
+    lockState,
+    unlock,
+    toggle,
+    locked,
+    open: showsAccounts(lockState),
+    startDelete,
+  };
+};
+
+/** The app's one main screen: the top bar, the body, the add button and the layers over them. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { clipboard = systemClipboard } = props;
+  const theme = useTheme<TalvoraThemeType>();
+  const insets = useSafeAreaInsets();
+  useScreenPrivacy();
+  const {
+    accounts,
+    loading,
+    readFailure,
+    aside,
+    message,
+    setMessage,
+    question,
+    reveal,
+    port,
+    flows,
+    scannerPage,
+    ticker,
+    menuFor,
+    setMenuFor,
+    lockState,
+    unlock,
+    toggle,
+    locked,
+    open,
+    startDelete,
+  } = _HomeScreenState(props);
+  const engine = totpEngine;
 
   const fabShown = open && !loading && accounts.length > 0;
   let body;
   if (locked || lockState.covered) {
-    body = <LazyLockPage onUnlock={lockState.covered ? undefined : unlock} />;
+    body = <LockPageOnDemand onUnlock={lockState.covered ? undefined : unlock} />;
   } else if (loading || !open) {
     body = (
       <View style={styles.centre}>
@@ -1041,8 +783,8 @@ export function HomeScreen({
         ticker={ticker}
         engine={engine}
         clipboard={clipboard}
-        onDelete={_startDelete}
-        onMessage={view.message}
+        onDelete={startDelete}
+        onMessage={port.message}
         menuFor={menuFor}
         reveal={reveal}
         onMenu={setMenuFor}
@@ -1088,7 +830,7 @@ export function HomeScreen({
       {question || message ? (
         <Portal>
           {/* Mounted from the first question on (so that it can fade out), not before. */}
-          {question ? <_ConfirmDialog question={open ? question : null} /> : null}
+          {question ? <_QuestionDialog question={open ? question : null} /> : null}
           {message ? (
             <Snackbar
               key={message.key}
@@ -1110,43 +852,16 @@ export function HomeScreen({
           ) : null}
         </Portal>
       ) : null}
-      {scannerOpened ? (
-        <Modal
-          testID="scanner-page"
-          visible={scanRequest !== null}
-          animationType="slide"
-          presentationStyle="fullScreen"
-          statusBarTranslucent
-          onRequestClose={() => scanRequest?.(null)}
-          onDismiss={() => setScanner(null)}
-        >
-          {/* Black behind the camera's picture. */}
-          <View style={styles.scannerPage} testID="scanner-page-background">
-            {scanner ? (
-              <LazyScannerScreen
-                key={scanner.key}
-                onResult={scanner.request === scanRequest ? scanner.request : _answered}
-                leaving={scanner.request !== scanRequest}
-              />
-            ) : null}
-          </View>
-        </Modal>
-      ) : null}
+      <ScannerPage page={scannerPage} />
     </View>
   );
 }
-
-type _ShownScanner = { request: (text: string | null) => void; key: number };
-
-/** What a scanner that has answered is given: nothing more to answer. */
-function _answered(): void {}
 
 function _wallClock(): Date {
   return new Date();
 }
 
 const styles = StyleSheet.create({
-  scannerPage: { flex: 1, backgroundColor: '#000000' },
   screen: { flex: 1 },
   // At least 76 high; taller when a large text size needs it.
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8 },
@@ -1196,9 +911,6 @@ const styles = StyleSheet.create({
   snackbarText: { writingDirection: 'rtl', ...NATURAL_TEXT },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: _CLOCK_GAP },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  emptyScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  empty: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 16 },
-  emptyCircle: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   shrink: { flexShrink: 1 },
   fullWidth: { alignSelf: 'stretch' },
@@ -1224,18 +936,6 @@ const styles = StyleSheet.create({
   },
   // The way forward sits at the note's end, as a dialog's action does.
   retry: { alignSelf: 'flex-end' },
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
-  dialogContent: { padding: 24, gap: 16, alignItems: 'center' },
-  // Each on a line of its own when the two do not fit side by side.
-  dialogActions: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    gap: 8,
-    marginTop: 8,
-  },
   touchHeight: { minHeight: 48 },
   fab: { position: 'absolute', end: 16 },
 });

@@ -1,5 +1,5 @@
 import { useTheme } from '../platform/paper';
-import { HintedIconButton } from '../widgets/hint';
+import { HintedIconButton } from '../widgets/hinted_icon_button';
 
 /** The top bar's switch for the lock: the lock filled while it is on, outlined while it is off. */
 export function LockAction({ on, onPress }: { on: boolean; onPress: () => void }) {

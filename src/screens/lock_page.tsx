@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../platform/paper';
-import { TalvoraIcon } from '../widgets/talvora_icon';
+import { CentredPage } from '../widgets/centred_page';
 import { TalvoraText as Text } from '../widgets/talvora_text';
 import { TalvoraButton } from '../widgets/talvora_button';
 import { BALANCED_LINES, WRAPPING_LABEL } from '../theme/text_styles';
@@ -19,44 +19,36 @@ const UNLOCK_HOW = 'يُفتح التطبيق بقفل شاشة هاتفك نف�
 export function LockPage({ onUnlock }: { onUnlock?: () => void }) {
   const theme = useTheme<TalvoraThemeType>();
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="lock-page">
-      <View style={styles.content}>
-        <View style={[styles.circle, { backgroundColor: theme.colors.primaryContainer }]}>
-          <TalvoraIcon name="lock" size={64} color={theme.colors.primary} />
-        </View>
-        <Text variant="headlineSmall" role="heading" style={[styles.centred, typeface(900)]}>
-          التطبيق مقفل
-        </Text>
-        {onUnlock ? (
-          <>
-            {/* What opens it: nothing of the app's own, the phone's screen lock. */}
-            <Text
-              variant="bodyLarge"
-              textBreakStrategy={BALANCED_LINES.textBreakStrategy}
-              style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
-            >
-              {UNLOCK_HOW}
-            </Text>
-            <TalvoraButton
-              mode="contained"
-              onPress={onUnlock}
-              labelStyle={WRAPPING_LABEL}
-              style={[styles.fullWidth, theme.components.button]}
-              contentStyle={styles.buttonContent}
-            >
-              فتح القفل
-            </TalvoraButton>
-          </>
-        ) : null}
-      </View>
-    </ScrollView>
+    <CentredPage icon="lock" testID="lock-page">
+      <Text variant="headlineSmall" role="heading" style={[styles.centred, typeface(900)]}>
+        التطبيق مقفل
+      </Text>
+      {onUnlock ? (
+        <>
+          {/* What opens it: nothing of the app's own, the phone's screen lock. */}
+          <Text
+            variant="bodyLarge"
+            textBreakStrategy={BALANCED_LINES.textBreakStrategy}
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }, BALANCED_LINES.style]}
+          >
+            {UNLOCK_HOW}
+          </Text>
+          <TalvoraButton
+            mode="contained"
+            onPress={onUnlock}
+            labelStyle={WRAPPING_LABEL}
+            style={[styles.fullWidth, theme.components.button]}
+            contentStyle={styles.buttonContent}
+          >
+            فتح القفل
+          </TalvoraButton>
+        </>
+      ) : null}
+    </CentredPage>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  content: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 16 },
-  circle: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   fullWidth: { alignSelf: 'stretch' },
   // 48 high at least, as every control.

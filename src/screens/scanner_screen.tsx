@@ -12,7 +12,7 @@ import { PortalHost } from '../platform/paper';
 import { TalvoraButton } from '../widgets/talvora_button';
 import { BALANCED_LINES, ICON_BUTTON_CONTENT, ICON_BUTTON_LABEL } from '../theme/text_styles';
 import { typeface } from '../theme/talvora_theme';
-import { HintedIconButton } from '../widgets/hint';
+import { HintedIconButton } from '../widgets/hinted_icon_button';
 
 /** Every format the camera can decode: anything scanned goes to the parser, which decides. */
 const BARCODE_TYPES: BarcodeType[] = [

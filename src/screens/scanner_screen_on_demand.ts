@@ -8,7 +8,7 @@ import type { ScannerScreenProps } from './scanner_screen';
  * are required here, as the scanner first opens, not as the app starts. An import would not do:
  * the bundler's inline requires keep any import whose modules may have side effects, and these do.
  */
-export function LazyScannerScreen(props: ScannerScreenProps) {
+export function ScannerScreenOnDemand(props: ScannerScreenProps) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first drawn
   const { ScannerScreen } = require('./scanner_screen') as typeof import('./scanner_screen');
   return createElement(ScannerScreen, props);

@@ -10,7 +10,7 @@ let _loaded: typeof Screen | null = null;
  * fetched, the page closes with no result (nothing is lost, and the next tap tries again)
  * instead of the whole app failing to draw.
  */
-export function LazyScannerScreen(props: ScannerScreenProps) {
+export function ScannerScreenOnDemand(props: ScannerScreenProps) {
   const [screen, setScreen] = useState(() => _loaded);
   const { onResult } = props;
   useEffect(() => {
