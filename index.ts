@@ -9,13 +9,14 @@ const first = new FirstRead();
 
 // Required after the read has started. The root's registration is taken from its own module, as
 // Expo's own entry takes it: the package's index would run every module it re-exports.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the read has started
 const { createElement } = require('react') as typeof import('react');
-const registerRootComponent = (
-  require('expo/src/launch/registerRootComponent') as { default: typeof import('expo').registerRootComponent }
-).default;
+type RegisterModule = { default: typeof import('expo').registerRootComponent };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the read has started
+const registerModule = require('expo/src/launch/registerRootComponent') as RegisterModule;
+const registerRootComponent = registerModule.default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the read has started
 const { TalvoraAuthenticatorApp } = require('./src/main') as typeof import('./src/main');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 registerRootComponent(function TalvoraAuthenticator(props: Record<string, unknown>) {
   return createElement(TalvoraAuthenticatorApp, { ...props, first });

@@ -18,11 +18,11 @@ export class HomeFlowsOnDemand {
 
   private get flows(): HomeFlows {
     if (!this.made) {
-      /* eslint-disable @typescript-eslint/no-require-imports -- required when first used */
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first used
       const { HomeFlows: Flows } = require('./home_flows') as typeof import('./home_flows');
       const { OtpAuthParser } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first used
         require('../services/otpauth_parser') as typeof import('../services/otpauth_parser');
-      /* eslint-enable @typescript-eslint/no-require-imports */
       this.made = new Flows(this.store, new OtpAuthParser(), this.port);
     }
     return this.made;

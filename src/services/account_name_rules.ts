@@ -131,7 +131,7 @@ function _inEmojiSequence(points: readonly string[], at: number): boolean {
   );
 }
 
-/** Whether `ch` is a tag of an emoji tag sequence's specification (the letters after 🏴). */
+/** Whether `ch` is one of the tag characters that spell out an emoji tag sequence (the letters after 🏴). */
 function _isTagSpec(ch: string | undefined): boolean {
   const point = ch?.codePointAt(0) ?? 0;
   return point >= 0xe0020 && point <= 0xe007e;
