@@ -24,6 +24,7 @@ export class FirstRead {
   private readonly waiters = new Set<() => void>();
   private deadline: ReturnType<typeof setTimeout> | null = null;
   private settledOnce: Promise<void> | null = null;
+  private gone = false;
 
   constructor(
     readonly store: AccountStore = new AccountStore(),
@@ -54,6 +55,15 @@ export class FirstRead {
     return () => {
       this.waiters.delete(then);
     };
+  }
+
+  /** What was read serves one drawing of the app: once that is gone, the read is spent. */
+  get spent(): boolean {
+    return this.gone;
+  }
+
+  spend(): void {
+    this.gone = true;
   }
 
   /**

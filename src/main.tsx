@@ -101,13 +101,21 @@ export function TalvoraAuthenticatorApp({
   const dark = useColorScheme() === 'dark';
   const theme = useEasedTheme(dark);
   const fontsReady = useAppFonts();
-  const [read] = useState(() => started ?? new FirstRead(home?.store, home?.lock));
+  // The entry's read serves the first drawing of the process alone. On Android a later launch can
+  // draw the app again in the same JavaScript context (Back finished the activity, not the
+  // process): that drawing reads the store anew, with a new lock, as a cold start does.
+  const [read] = useState(() =>
+    started && !started.spent ? started : new FirstRead(home?.store, home?.lock),
+  );
+  // Spent once this drawing of the app is gone (not while a first drawing still waits for it).
+  useEffect(() => () => read.spend(), [read]);
+  const fromEntry = read === started;
   const { store, lock } = read;
   // The app's own read is waited for here; the entry's, by the home screen (see _FirstHome).
-  const first = useFirstRead(read, started === undefined);
+  const first = useFirstRead(read, !fromEntry);
   // On a phone the fonts load from the app's own files in moments; in the browser the page's CSS
   // has them, so nothing waits for them.
-  const ready = fontsReady && (started !== undefined || first.state !== 'waiting');
+  const ready = fontsReady && (fromEntry || first.state !== 'waiting');
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>

@@ -148,6 +148,21 @@ describe('TalvoraAuthenticatorApp', () => {
       expect(commits).toEqual(['mount']);
     });
 
+    test("the app drawn again in the same process reads the store anew, not the entry's first read", async () => {
+      const port = new MemoryStore({ talvora_totp_accounts_v1: ALICE });
+      const first = new FirstRead(new AccountStore(port), offLock());
+      await act(async () => undefined);
+      const home = { scan: async () => null, store: new AccountStore(port), lock: offLock() };
+      const shown = await render(<TalvoraAuthenticatorApp first={first} home={home} />);
+      expect(screen.getByText('alice')).toBeOnTheScreen();
+      await shown.unmount();
+      // Written while the app was away (another launch's add): the next drawing shows it.
+      await port.write('talvora_totp_accounts_v1', ALICE.replace(/alice/g, 'bob'));
+      await render(<TalvoraAuthenticatorApp first={first} home={home} />);
+      expect(await screen.findByText('bob')).toBeOnTheScreen();
+      expect(screen.queryByText('alice')).toBeNull();
+    });
+
     test("the entry's read, held: nothing at all is drawn until it settles, then the list in one commit", async () => {
       jest.useFakeTimers();
       const { store, release } = heldStore();

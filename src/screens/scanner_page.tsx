@@ -19,12 +19,11 @@ export type ScannerPageState = {
 
 /**
  * The scanner page's requests: `open` shows the page and resolves with its text, or null when it
- * was closed; `close` closes an open one with no result.
+ * was closed.
  */
 export function useScannerPage(): {
   page: ScannerPageState;
   open: () => Promise<string | null>;
-  close: () => void;
 } {
   const [request, setRequest] = useState<_Request | null>(null);
   // The scanner's page is mounted from its first opening on (so that it can slide out), not before.
@@ -47,7 +46,6 @@ export function useScannerPage(): {
   return {
     page: { request, opened, scanner, onDismiss: () => setScanner(null) },
     open,
-    close: () => request?.(null),
   };
 }
 

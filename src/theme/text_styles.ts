@@ -33,7 +33,7 @@ export const BREAK_ANYWHERE: TextStyle = {};
 
 // On a phone the toolkit's button margins follow the right-to-left layout by themselves.
 
-/** A button's label: Android's toolkit button keeps it on one line, with an ellipsis. */
+/** A button's label: on a phone the app's own button sets no line limit, so it wraps already. */
 export const WRAPPING_LABEL: TextStyle = {};
 
 /** The label of a button with an icon. */

@@ -38,7 +38,7 @@ export const BREAK_ANYWHERE = { wordBreak: 'break-word', overflowWrap: 'anywhere
 
 /**
  * A button's label wraps onto more lines rather than end in an ellipsis, where its button is
- * narrower than it (at a large text size); the toolkit sets it on one line.
+ * narrower than it (at a large text size).
  */
 export const WRAPPING_LABEL = { whiteSpace: 'normal', textOverflow: 'clip' } as TextStyle;
 
