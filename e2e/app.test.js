@@ -11,7 +11,7 @@ const QRCode = require('qrcode');
 
 const { writeQrClip } = require('./camera_clip');
 const { launchChromium } = require('./chromium');
-const { seedAccounts, seedEntry } = require('./seed');
+const { damageEntry, seedAccounts, seedEntry } = require('./seed');
 const { serve } = require('./serve');
 
 const DIST = path.join(__dirname, '..', 'dist');
@@ -590,18 +590,7 @@ describe('when things go wrong', () => {
       const { page, context } = await newPage(browser, { colorScheme });
       await page.goto(`${state.origin}/__blank`);
       await seedAccounts(page, ['someone@example.com'], SECRET);
-      // Damage the sealed entry: it can never be opened again.
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const open = indexedDB.open('talvora-secure-store', 1);
-            open.onsuccess = () => {
-              const t = open.result.transaction('entries', 'readwrite');
-              t.objectStore('entries').put('damaged', 'talvora_totp_accounts_v1');
-              t.oncomplete = () => resolve(undefined);
-            };
-          }),
-      );
+      await damageEntry(page);
       await page.goto(state.origin);
       await page.getByText('احمِ حسابك في تالفورا').waitFor();
       await page.waitForTimeout(8000); // the passing message has gone

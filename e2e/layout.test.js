@@ -12,7 +12,7 @@ const QRCode = require('qrcode');
 
 const { writeQrClip } = require('./camera_clip');
 const { launchChromium } = require('./chromium');
-const { seedAccounts, seedEntry } = require('./seed');
+const { damageEntry, seedAccounts, seedEntry } = require('./seed');
 const { serve } = require('./serve');
 
 const DIST = path.join(__dirname, '..', 'dist');
@@ -534,17 +534,7 @@ describe('no word alone on a last line', () => {
         if (stored === 'list') await seedAccounts(page, ['alone@example.com'], SECRET);
         if (stored === 'lost') {
           await seedAccounts(page, ['alone@example.com'], SECRET);
-          await page.evaluate(
-            () =>
-              new Promise((resolve) => {
-                const open = indexedDB.open('talvora-secure-store', 1);
-                open.onsuccess = () => {
-                  const t = open.result.transaction('entries', 'readwrite');
-                  t.objectStore('entries').put('damaged', 'talvora_totp_accounts_v1');
-                  t.oncomplete = () => resolve(undefined);
-                };
-              }),
-          );
+          await damageEntry(page);
         }
         await page.goto(state.origin);
         const text = page.getByText(words, { exact: true });

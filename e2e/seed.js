@@ -51,4 +51,19 @@ async function seedEntry(page, text) {
   );
 }
 
-module.exports = { seedAccounts, seedEntry };
+/** Damages the sealed account list in place: it can never be opened again. */
+async function damageEntry(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('talvora-secure-store', 1);
+        open.onsuccess = () => {
+          const t = open.result.transaction('entries', 'readwrite');
+          t.objectStore('entries').put('damaged', 'talvora_totp_accounts_v1');
+          t.oncomplete = () => resolve(undefined);
+        };
+      }),
+  );
+}
+
+module.exports = { damageEntry, seedAccounts, seedEntry };

@@ -1,10 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { Dimensions, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AuthenticatorAccount } from '../src/models/authenticator_account';
 import { LockPage } from '../src/screens/lock_page';
 import { ScannerScreen } from '../src/screens/scanner_screen';
 import { fakeCamera } from './support/fake_camera';
+import { atFontScaleTwo } from './support/large_text';
 import { advance, renderHome, renderInApp, screen, SECRET, storedJson } from './support/home_harness';
 
 // What the phone draws with its text twice as large on a 320 dp wide window: each text wraps
@@ -68,20 +69,9 @@ function around(one: Node, other: Node): Node {
   return view;
 }
 
-let was: ReturnType<typeof Dimensions.get>;
-let fontScale: jest.SpyInstance;
+atFontScaleTwo();
 
-beforeEach(() => {
-  was = Dimensions.get('window');
-  Dimensions.set({ window: { width: 320, height: 640, scale: 2, fontScale: 2 } });
-  fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
-});
-
-afterEach(async () => {
-  fakeCamera.reset();
-  fontScale.mockRestore();
-  await act(async () => Dimensions.set({ window: was }));
-});
+afterEach(() => fakeCamera.reset());
 
 describe('at a font scale of 2 on a 320 dp window', () => {
   test('the list: only the names are held to one line, cut at their end; the header lets them take a line of their own', async () => {

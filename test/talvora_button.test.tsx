@@ -1,21 +1,14 @@
 import './support/android_api_level';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import {
-  Dimensions,
-  PixelRatio,
-  processColor,
-  StyleSheet,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { processColor, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import PaperButton from 'react-native-paper/lib/module/components/Button/Button';
 
 import { TalvoraTheme } from '../src/theme/talvora_theme';
 import { TalvoraButton } from '../src/widgets/talvora_button';
 import { TalvoraProvider } from '../src/widgets/talvora_provider';
+import { atFontScaleTwo } from './support/large_text';
 
 const LONG = 'السماح باستخدام الكاميرا';
 
@@ -28,17 +21,7 @@ const flat = (id: string) =>
   ) ?? {};
 
 describe('at a font scale of 2 in a 320 dp window', () => {
-  let was: ReturnType<typeof Dimensions.get>;
-  let fontScale: jest.SpyInstance;
-  beforeEach(() => {
-    was = Dimensions.get('window');
-    Dimensions.set({ window: { width: 320, height: 640, scale: 2, fontScale: 2 } });
-    fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
-  });
-  afterEach(async () => {
-    fontScale.mockRestore();
-    await act(async () => Dimensions.set({ window: was }));
-  });
+  atFontScaleTwo();
 
   test.each([
     ['with an icon', 'cog-outline' as const],
