@@ -7,6 +7,7 @@ import type { AccountStore, AsideState } from '../services/account_store';
 import type { OtpAuthParser } from '../services/otpauth_parser';
 
 import type { ReadFailure } from './read_failure';
+import { tellAside } from './tell_aside';
 
 export { READ_FAILED, READ_LOST, type ReadFailure } from './read_failure';
 export const DUPLICATE = 'هذا الحساب مضاف مسبقًا.';
@@ -200,14 +201,8 @@ export class HomeFlows {
   }
 
   /** Tells the screen what is kept aside; when the slots cannot be read, what it showed stays. */
-  async readAside(): Promise<void> {
-    let state: AsideState;
-    try {
-      state = await this.store.aside();
-    } catch {
-      return;
-    }
-    if (this.port.isShown()) this.port.showAside(state);
+  readAside(): Promise<void> {
+    return tellAside(this.store, this.port);
   }
 
   /** The account a link names, or the link itself when the parser refuses it. */

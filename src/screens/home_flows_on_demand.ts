@@ -1,6 +1,7 @@
 import type { AuthenticatorAccount } from '../models/authenticator_account';
-import type { AccountStore, AsideState } from '../services/account_store';
+import type { AccountStore } from '../services/account_store';
 import type { HomeFlows, HomeFlowsPort } from './home_flows';
+import { tellAside } from './tell_aside';
 
 /**
  * The home screen's flows, made when first used rather than for the first drawing: the flows, the
@@ -37,14 +38,5 @@ export class HomeFlowsOnDemand {
    * What is kept aside, told as the flows tell it (the screen asks as it is first drawn): the
    * flows are not required for it.
    */
-  readAside = async (): Promise<void> => {
-    if (this.made) return this.made.readAside();
-    let state: AsideState;
-    try {
-      state = await this.store.aside();
-    } catch {
-      return; // what the screen showed stays
-    }
-    if (this.port.isShown()) this.port.showAside(state);
-  };
+  readAside = (): Promise<void> => (this.made ? this.made.readAside() : tellAside(this.store, this.port));
 }
