@@ -438,6 +438,7 @@ describe('names that would pass for another account', () => {
     ['a Sinhala non-joiner before ra', ['සමුද්ර'], 'සමුද්\u200cර', LOOKALIKE],
     ['an emoji without its needless emoji style', ['✋\ufe0f'], '✋', LOOKALIKE],
     ['a no-break space for a space', ['s veľkými'], 's\u00a0veľkými', LOOKALIKE],
+    // Before a nirugu the narrow space shapes the suffix as a space does: only its width differs.
     ['a narrow no-break space for a space', ['9 ᠊ᠷ ᠰᠠᠷ᠎ᠠ'], '9\u202f᠊ᠷ ᠰᠠᠷ᠎ᠠ', LOOKALIKE],
     ['a Cyrillic а inside a Latin word', [], 'аlice', MIXED],
     ['a Cyrillic е inside a Latin local part', [], 'alicе@example.com', MIXED],
@@ -501,6 +502,8 @@ describe('names that look different', () => {
     // Isolated left to right on every card, the Arabic word stands at the other end of each.
     ['Latin and Arabic words in swapped order', 'sara سارة', 'سارة sara'],
     ['an i with a dot below and one without', 'alịce', 'alice'],
+    // Mongolian's suffix connector gives the suffix after it other shapes than a space does.
+    ['a Mongolian suffix after its connector and after a space', 'ᠮᠣ\u202fᠤᠨ', 'ᠮᠣ ᠤᠨ'],
     // After a virama, a non-joiner or joiner that breaks the conjunct or half form the font draws.
     ['a Kannada non-joiner that breaks a conjunct', 'ಅನ್ಲಾಕ್', 'ಅನ್\u200cಲಾಕ್'],
     ['a Kannada non-joiner moved from one virama to a vowel letter', 'ಎನ್\u200cವಲಪ್', 'ಎ\u200cನ್ವಲಪ್'],

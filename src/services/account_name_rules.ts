@@ -76,8 +76,9 @@ const _BLACK_FLAG = '\u{1f3f4}';
 const _CANCEL_TAG = '\u{e007f}';
 const _GRAPHEME_JOINER = '\u034f';
 const _VARIATION_SELECTOR = /^[\u180b-\u180d\u180f\ufe00-\ufe0f\u{e0100}-\u{e01ef}]$/u;
+const _NARROW_NO_BREAK_SPACE = '\u202f';
 /** The blanks of typography, which the card draws as a space and real text holds: kept as scanned. */
-const _TYPOGRAPHIC_BLANKS: ReadonlySet<string> = new Set(['\u00a0', '\u202f']);
+const _TYPOGRAPHIC_BLANKS: ReadonlySet<string> = new Set(['\u00a0', _NARROW_NO_BREAK_SPACE]);
 
 let _sequences: ReadonlySet<string> | null = null;
 
@@ -320,7 +321,9 @@ function _decomposed(text: string, compatibility: boolean): string {
       if (syllable % _PER_V !== 0) points.push(_JAMO_T + (syllable % _PER_V));
       continue;
     }
-    const parts = extra?.get(point) ?? canonical.get(point);
+    // A narrow no-break space left in a drawn name is Mongolian's suffix connector (see _drawn),
+    // which its compatibility decomposition would make a space.
+    const parts = (ch === _NARROW_NO_BREAK_SPACE ? null : extra?.get(point)) ?? canonical.get(point);
     if (parts) points.push(...parts);
     else points.push(point);
   }
@@ -414,7 +417,22 @@ function _shapes(points: readonly string[], at: number): boolean {
 }
 
 /**
- * A name as its card draws it, for comparing: shown, each blank as a space, and without the
+ * Whether the blank `ch` is Mongolian's suffix connector: a narrow no-break space before a
+ * Mongolian letter, which it gives the shapes of a suffix (ᠤ after it is drawn as in the middle
+ * of a word, not as at its start), so that it draws unlike a space. Before anything else it is a
+ * narrower space, as in French typography, and counts as one.
+ */
+function _isSuffixConnector(ch: string, next: string | undefined): boolean {
+  return (
+    ch === _NARROW_NO_BREAK_SPACE &&
+    _joinsPrevious(next) &&
+    _scriptsOf(next!.codePointAt(0)!)!.includes(SCRIPT.Mongolian)
+  );
+}
+
+/**
+ * A name as its card draws it, for comparing: shown, each blank as a space (but Mongolian's
+ * suffix connector), and without the
  * characters that draw nothing of their own (variation selectors, zero-width spaces, soft
  * hyphens, joiners outside the joining of letters and the conjuncts after a virama), but for
  * those of an emoji sequence, which make another picture.
@@ -423,7 +441,7 @@ function _drawn(name: string): string {
   const points = [...shownName(name)];
   let drawn = '';
   points.forEach((ch, at) => {
-    if (_isBlank(ch)) drawn += ' ';
+    if (_isBlank(ch)) drawn += _isSuffixConnector(ch, points[at + 1]) ? ch : ' ';
     else if (!_isIgnorable(ch)) drawn += ch;
     else if (ch === _ZWJ && _inEmojiSequence(points, at)) drawn += ch;
     else if (ch !== _ZWJ && ch !== _ZWNJ) {

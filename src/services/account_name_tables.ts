@@ -69,6 +69,7 @@ export const SCRIPT = {
   Katakana: 62,
   Bopomofo: 13,
   Hangul: 50,
+  Mongolian: 94,
 } as const;
 
 /** The digits of the packed numbers: 5 bits each, low first, the upper half marking that more follow. */
