@@ -7,7 +7,9 @@
 //   sequences of Unicode 17.0.0;
 // - scripts/unicode_data/, written by scripts/extract_name_data.py and
 //   scripts/extract_combining_classes.mjs (source and version in each file's header): the
-//   prototypes of UTS #39 skeletons and the canonical combining classes.
+//   prototypes of UTS #39 skeletons and the canonical combining classes;
+// - scripts/font_data/malayalam_conjuncts.txt, written by scripts/extract_malayalam_conjuncts.mjs
+//   from the pinned file of the phone's Malayalam font: the consonant pairs it draws as a conjunct.
 //   node scripts/generate_name_tables.mjs          writes the file
 //   node scripts/generate_name_tables.mjs --print  prints what it would write
 //   node scripts/generate_name_tables.mjs --plain  prints the tables unpacked, as JSON (for tests)
@@ -371,6 +373,23 @@ const packedPrototypes = varints(
     return fields;
   }),
 );
+// Malayalam conjuncts: each pair's consonants as their distance from the first consonant, and
+// what a joiner draws as there (0 as the non-joiner, 1 a form of its own, 2 as nothing).
+const MALAYALAM_FIRST = 0xd15;
+const joinerForms = { '200C': 0, '200D': 1, '-': 2 };
+const conjunctFile = path.join(root, 'scripts/font_data/malayalam_conjuncts.txt');
+const malayalamConjuncts = readFileSync(conjunctFile, 'utf8')
+  .split('\n')
+  .filter((line) => line !== '' && !line.startsWith('#'))
+  .map((line) => {
+    const [pair, form] = line.split('\t');
+    const [first, second] = pair.split(' ').map((h) => Number.parseInt(h, 16));
+    if (!(form in joinerForms) || first < MALAYALAM_FIRST || second < MALAYALAM_FIRST)
+      throw new Error(`cannot pack ${line}`);
+    return [first, second, joinerForms[form]];
+  });
+const conjunctFont = /Font: (\S+) of Debian's (.+), SHA-256/.exec(readFileSync(conjunctFile, 'utf8'));
+
 const securityVersion = dataVersion('confusable_prototypes.txt', /security data ([0-9.]+[0-9])/);
 const special = [
   'Latin',
@@ -419,6 +438,18 @@ export const TRANSPARENT_RANGES = ${JSON.stringify(packRanges(transparent))};
 
 /** The consonants of the Brahmic scripts (Indic_Syllabic_Category Consonant), which a virama joins. */
 export const CONSONANT_RANGES = ${JSON.stringify(packRanges(consonants))};
+
+/**
+ * The pairs of Malayalam consonants that the phone's Malayalam font draws as one conjunct after a
+ * virama, so that a non-joiner after the virama draws them apart, as measured on
+ * ${conjunctFont[1]} of ${conjunctFont[2]}:
+ * each pair's two consonants as their distance from MALAYALAM_FIRST_CONSONANT, then what a joiner
+ * there draws as: 0 as the non-joiner, 1 a form of its own, 2 as the virama alone.
+ */
+export const MALAYALAM_CONJUNCTS = ${JSON.stringify(varints(malayalamConjuncts.flatMap(([a, b, form]) => [a - MALAYALAM_FIRST, b - MALAYALAM_FIRST, form])))};
+
+/** The first Malayalam consonant, from which MALAYALAM_CONJUNCTS counts. */
+export const MALAYALAM_FIRST_CONSONANT = ${MALAYALAM_FIRST};
 
 /** The skin-tone modifiers. */
 export const EMOJI_MODIFIER_RANGES = ${JSON.stringify(packRanges(modifiers))};
@@ -494,6 +525,7 @@ const plain = {
   joinsPrevious: rangesOf(joinsPrevious),
   transparent: rangesOf(transparent),
   consonants: rangesOf(consonants),
+  malayalamConjuncts,
   modifiers: rangesOf(modifiers),
   sequences,
   prototypes: Object.fromEntries(mappings.map(([point, target]) => [String.fromCodePoint(point), target])),

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +11,7 @@ import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import {
   unpackDecompositions,
+  unpackNumbers,
   unpackPrototypes,
   unpackRanges,
   unpackRunValues,
@@ -113,6 +115,17 @@ describe('the name tables', () => {
       joinsPrevious: unpackRanges(tables.JOINS_PREVIOUS_RANGES),
       transparent: unpackRanges(tables.TRANSPARENT_RANGES),
       consonants: unpackRanges(tables.CONSONANT_RANGES),
+      malayalamConjuncts: unpackNumbers(tables.MALAYALAM_CONJUNCTS).flatMap((n, i, all) =>
+        i % 3 === 0
+          ? [
+              [
+                n + tables.MALAYALAM_FIRST_CONSONANT,
+                all[i + 1]! + tables.MALAYALAM_FIRST_CONSONANT,
+                all[i + 2],
+              ],
+            ]
+          : [],
+      ),
       modifiers: unpackRanges(tables.EMOJI_MODIFIER_RANGES),
       sequences: unpackSequences(tables.EMOJI_SEQUENCE_CHARACTERS, tables.EMOJI_ZWJ_SEQUENCES, (ch) =>
         /[*\u{1f3fb}-\u{1f3ff}]/u.test(ch),
@@ -128,6 +141,16 @@ describe('the name tables', () => {
     expect(Object.keys(plain.decompositions).length).toBeGreaterThan(2000);
     expect(Object.keys(plain.compatibility).length).toBeGreaterThan(3000);
     expect(plain.combiningClasses.length).toBeGreaterThan(300);
+    expect(plain.malayalamConjuncts.length).toBeGreaterThan(150);
+  });
+
+  test('take the Malayalam conjuncts from the file measured on the pinned font', () => {
+    // Neither the font nor the shaper is installed where the tests run: the file is checked as
+    // scripts/extract_malayalam_conjuncts.mjs wrote it, which says how to measure it again.
+    const file = readFileSync(path.join(root, 'scripts/font_data/malayalam_conjuncts.txt'));
+    expect(createHash('sha256').update(file).digest('hex')).toBe(
+      '172ed6a64bcdac33139675796ccad52d005fb4731f22c35f95d14bdbce6e2fa0',
+    );
   });
 
   test("decompose every character as this engine's Unicode 17 does, the marks in canonical order", () => {
@@ -434,7 +457,16 @@ describe('names that would pass for another account', () => {
     ['a Kannada joiner beside a non-joiner', ['ಗುಡ್\u200dನೈಟ್'], 'ಗುಡ್\u200cನೈಟ್', LOOKALIKE],
     ['a Telugu non-joiner at the end of a word', ['జపనీస్ పదం'], 'జపనీస్\u200c పదం', LOOKALIKE],
     ['a Sinhala joiner before a consonant that takes no joined form', ['ක්ක'], 'ක්\u200dක', LOOKALIKE],
-    ['a Malayalam non-joiner where the font draws a conjunct', ['ആശ്ചര്യം'], 'ആശ്\u200cചര്യം', LOOKALIKE],
+    [
+      'a Malayalam joiner that breaks a conjunct as a non-joiner does',
+      ['ആശ്\u200cചര്യം'],
+      'ആശ്\u200dചര്യം',
+      LOOKALIKE,
+    ],
+    ['a Malayalam joiner before ṟa, drawn as the conjunct', ['എന്റെ'], 'എന്\u200dറെ', LOOKALIKE],
+    // In a cluster of three consonants the pair's conjunct is not drawn, nor broken.
+    ['a Malayalam non-joiner before a cluster of two', ['ക്യ്ക'], 'ക്\u200cയ്ക', LOOKALIKE],
+    ['a Malayalam non-joiner after a cluster of two', ['ക്ക്ത'], 'ക്ക്\u200cത', LOOKALIKE],
     ['a Sinhala non-joiner before ra', ['සමුද්ර'], 'සමුද්\u200cර', LOOKALIKE],
     ['an emoji without its needless emoji style', ['✋\ufe0f'], '✋', LOOKALIKE],
     ['a no-break space for a space', ['s veľkými'], 's\u00a0veľkými', LOOKALIKE],
@@ -510,6 +542,10 @@ describe('names that look different', () => {
     ['a Telugu non-joiner that breaks a conjunct', 'ఇన్పుట్', 'ఇన్\u200cపుట్'],
     ['a Telugu joiner that breaks a conjunct', 'అప్సెట్', 'అప్\u200dసెట్'],
     ['an Oriya non-joiner that breaks a conjunct', 'ଫୁସ୍ଫୁସ୍', 'ଫୁସ୍\u200cଫୁସ୍\u200c'],
+    ['a Malayalam non-joiner that breaks a conjunct', 'ആശ്ചര്യം', 'ആശ്\u200cചര്യം'],
+    ['a Malayalam non-joiner that breaks another conjunct', 'അമാനുഷികശക്തി', 'അമാനുഷികശക്\u200cതി'],
+    ['a Malayalam joiner that makes a chillu', 'ജന്മം', 'ജന്\u200dമം'],
+    ['a Malayalam joiner that makes a chillu and a non-joiner', 'ജന്\u200cമം', 'ജന്\u200dമം'],
     ['a Sinhala joiner that makes rakaransaya', 'සමුද්\u200dර', 'සමුද්ර'],
     ['a Sinhala joiner that makes yansaya', 'ක්\u200dය', 'ක්ය'],
     ['a Sinhala joiner that makes repaya', 'ර්\u200dක', 'ර්ක'],

@@ -14,6 +14,8 @@ import {
   JOINS_NEXT_RANGES,
   JOINS_PREVIOUS_RANGES,
   KEPT_RANGES,
+  MALAYALAM_CONJUNCTS,
+  MALAYALAM_FIRST_CONSONANT,
   MODIFIER_MARK,
   PICTOGRAPHIC_RANGES,
   PROTOTYPES,
@@ -25,6 +27,7 @@ import {
 import {
   classBody,
   unpackDecompositions,
+  unpackNumbers,
   unpackPrototypes,
   unpackRanges,
   unpackRunValues,
@@ -376,10 +379,47 @@ export function shownName(name: string): string {
 // The viramas after which a non-joiner or joiner, before a consonant, changes what the font
 // draws: measured with HarfBuzz and Noto over every pair of consonants, in Oriya, Telugu and
 // Kannada either one shows the virama instead of a conjunct in 97 to 100 pairs of 100, and draws
-// as the other. Elsewhere a joiner that changes nothing drawn in many pairs (Devanagari 14 in
-// 100, Bengali 37, Gujarati 18, Malayalam 88, with a font's own inventory of conjuncts) is set
-// aside, so it cannot make two names that look the same look different.
+// as the other. Malayalam's font forms a conjunct of 12 pairs in 100, which its table lists.
+// Elsewhere a joiner that changes nothing drawn in many pairs (Devanagari 14 in 100, Bengali 37,
+// Gujarati 18, with a font's own inventory of conjuncts) is set aside, so it cannot make two
+// names that look the same look different.
 const _CONJUNCT_BREAKERS: ReadonlySet<string> = new Set(['\u0b4d', '\u0c4d', '\u0ccd']);
+const _MALAYALAM_VIRAMA = '\u0d4d';
+/** What a joiner draws as in a Malayalam conjunct, by the table's number for it. */
+const _MALAYALAM_JOINER_FORMS = [_ZWNJ, _ZWJ, ''];
+
+let _malayalamConjuncts: Map<string, string> | null = null;
+
+/** The Malayalam consonant pairs drawn as a conjunct, each with what a joiner between them draws as. */
+function _malayalamConjunctTable(): Map<string, string> {
+  if (_malayalamConjuncts) return _malayalamConjuncts;
+  const numbers = unpackNumbers(MALAYALAM_CONJUNCTS);
+  _malayalamConjuncts = new Map();
+  for (let i = 0; i < numbers.length; i += 3) {
+    const pair = String.fromCodePoint(
+      MALAYALAM_FIRST_CONSONANT + numbers[i]!,
+      MALAYALAM_FIRST_CONSONANT + numbers[i + 1]!,
+    );
+    _malayalamConjuncts.set(pair, _MALAYALAM_JOINER_FORMS[numbers[i + 2]!]!);
+  }
+  return _malayalamConjuncts;
+}
+
+/**
+ * What the joiner or non-joiner at `at` draws as after a Malayalam virama: between two
+ * consonants that the font draws as one conjunct, the non-joiner breaks it, and a joiner draws
+ * as the table says. The table is of clusters of two consonants: in a longer one what the font
+ * draws depends on the whole cluster, and the joiner is set aside.
+ */
+function _malayalamForm(points: readonly string[], at: number): string | null {
+  const longer =
+    (points[at - 3] === _MALAYALAM_VIRAMA && _isConsonant(points[at - 4])) ||
+    (points[at + 2] === _MALAYALAM_VIRAMA && _isConsonant(points[at + 3]));
+  if (longer) return null;
+  const form = _malayalamConjunctTable().get(`${points[at - 2]}${points[at + 1]}`);
+  if (form === undefined) return null;
+  return points[at] === _ZWNJ ? _ZWNJ : form;
+}
 const _SINHALA_VIRAMA = '\u0dca';
 /** Sinhala ya and ra, which take the joined forms yansaya and rakaransaya after a joiner. */
 const _SINHALA_JOINED = /^[\u0dba\u0dbb]$/u;
@@ -388,13 +428,14 @@ const _SINHALA_RA = '\u0dbb';
 /**
  * What the joiner or non-joiner at `at` draws as when it stands after a virama and before a
  * consonant where it changes the conjunct: in Oriya, Telugu and Kannada a non-joiner (a joiner
- * there draws as one), in Sinhala the joiner that makes yansaya, rakaransaya or repaya, as the
- * Unicode Standard describes them; null elsewhere.
+ * there draws as one), in Malayalam as its table of conjuncts says, in Sinhala the joiner that
+ * makes yansaya, rakaransaya or repaya, as the Unicode Standard describes them; null elsewhere.
  */
 function _conjunctForm(points: readonly string[], at: number): string | null {
   const virama = points[at - 1];
   const next = points[at + 1];
   if (virama === undefined || !_isConsonant(next)) return null;
+  if (virama === _MALAYALAM_VIRAMA) return _malayalamForm(points, at);
   if (virama === _SINHALA_VIRAMA)
     return points[at] === _ZWJ && (_SINHALA_JOINED.test(next!) || points[at - 2] === _SINHALA_RA)
       ? _ZWJ
