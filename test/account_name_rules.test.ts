@@ -410,6 +410,7 @@ describe('real text that holds hidden characters, blanks of typography or words 
     ['Japanese, an ideographic variation selector', '葛\u{e0100}城'],
     ['Mongolian, a free variation selector', 'ᠭ\u180bᠠ'],
     ['Hebrew, a grapheme joiner keeping two points in order', 'יְרוּשָׁל\u05b7\u034f\u05b4ם'],
+    ['Chakma, after a Bengali letter i', 'ই𑄃𑄨𑄃𑄪𑄇𑄳𑄢𑄭𑄚𑄴 𑄢𑄨𑄛𑄴𑄚𑄨𑄠'],
   ])('%s: %s', async (_, name) => {
     expect(await addBeside(['alice'], name)).toEqual([[ADDED], ['alice', name]]);
     expect(shownName(name)).toBe(name);
@@ -588,6 +589,12 @@ describe('the scripts of a name are read per character and per word', () => {
     ['a Latin o inside a Cyrillic word after a supplementary ideograph', '𠮷田 Иванoв', MIXED],
     ['a Cyrillic а inside a Latin word after Adlam words', '𞤀𞤣𞤤𞤢𞤥 𞤄𞤢𞤤𞤣𞤫 аnna', MIXED],
     ['Hebrew inside an Arabic word after an emoji', '❤️ سارةא', MIXED],
+    // Two scripts other than Latin, Greek and Cyrillic: apart where no letter of one looks like one of the other.
+    ['a Bengali letter inside a Chakma word', '𑄃𑄨ই𑄇𑄳𑄢𑄭𑄚𑄴', null],
+    ['a Chakma letter inside a Bengali word', 'রবী𑄇𑄳𑄢', null],
+    ['a Bengali letter inside a Devanagari word, of scripts with look-alikes', 'लक्ष্মী', MIXED],
+    ['three scripts in one word', 'ই𑄃𑄨ক𞤀', MIXED],
+    ['an unassigned code point inside an Ethiopic word', '\u1316ስትሱ።', MIXED],
   ])('%s: %s', (_, name, refusal) => {
     expect(nameRefusal(name)).toBe(refusal);
   });

@@ -83,6 +83,7 @@ export const SCRIPT = {
   Bopomofo: 13,
   Hangul: 50,
   Mongolian: 94,
+  Unknown: 165,
 } as const;
 
 /** The digits of the packed numbers: 5 bits each, low first, the upper half marking that more follow. */
