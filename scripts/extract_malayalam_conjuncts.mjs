@@ -71,9 +71,10 @@ function drawn(text) {
     .join('|');
 }
 
-// Each pair between what may stand before a cluster of two consonants and after it (nothing, a
-// vowel sign before or after, an anusvara, a final virama, a space): a pair is listed only where
-// every one of them draws alike, as the rules apply the table in any of them.
+// A cluster is listed with the place of the joiner in it: "before", "after" (its consonants on
+// either side). Each is measured between what may stand before it and after it (nothing, a vowel
+// sign before or after, an anusvara, a final virama, a space), and listed only where every one of
+// them draws alike, as the rules apply the table in any of them.
 const tails = [
   '',
   '\u0d3e',
@@ -88,38 +89,63 @@ const tails = [
   VIRAMA,
   ' ',
 ];
-const pairs = consonants.flatMap((first) => consonants.map((second) => [first, second]));
-const lines = pairs.flatMap(([first, second]) =>
-  tails.flatMap((tail) => ['', ZWNJ, ZWJ].map((joiner) => `${first}${VIRAMA}${joiner}${second}${tail}`)),
-);
-const glyphs = shaped(lines);
 const hex = (ch) => ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0');
-const rows = [];
-pairs.forEach(([first, second], i) => {
-  const forms = new Set(
-    tails.map((_, t) => {
-      const [plain, nonJoiner, joiner] = glyphs.slice(
-        (i * tails.length + t) * 3,
-        (i * tails.length + t) * 3 + 3,
-      );
-      if (nonJoiner === plain) return '';
-      return joiner === nonJoiner ? hex(ZWNJ) : joiner === plain ? '-' : hex(ZWJ);
-    }),
+const cluster = (before, joiner, after) => `${before.join(VIRAMA)}${VIRAMA}${joiner}${after.join(VIRAMA)}`;
+
+/** The rows for clusters (each [before, after]) where a non-joiner at their place changes what is drawn. */
+function rowsOf(clusters) {
+  const glyphs = shaped(
+    clusters.flatMap(([before, after]) =>
+      tails.flatMap((tail) => ['', ZWNJ, ZWJ].map((joiner) => `${cluster(before, joiner, after)}${tail}`)),
+    ),
   );
-  if (forms.size !== 1) throw new Error(`${first}${second} draws unlike itself after another tail`);
-  const [form] = forms;
-  if (form === '') return;
-  // Glyphs of another number may still have one outline: each form listed apart is drawn apart.
-  const [plain, nonJoiner, joiner] = ['', ZWNJ, ZWJ].map((j) => drawn(`${first}${VIRAMA}${j}${second}`));
-  if (plain === nonJoiner || (form === hex(ZWJ) && (joiner === plain || joiner === nonJoiner)))
-    throw new Error(`${first}${second}: other glyphs, one drawing`);
-  rows.push(`${hex(first)} ${hex(second)}\t${form}`);
-});
+  const rows = [];
+  clusters.forEach(([before, after], i) => {
+    const forms = new Set(
+      tails.map((_, t) => {
+        const at = (i * tails.length + t) * 3;
+        const [plain, nonJoiner, joiner] = glyphs.slice(at, at + 3);
+        if (nonJoiner === plain) return '';
+        return joiner === nonJoiner ? hex(ZWNJ) : joiner === plain ? '-' : hex(ZWJ);
+      }),
+    );
+    const name = cluster(before, '', after);
+    if (forms.size !== 1) throw new Error(`${name} draws unlike itself after another tail`);
+    const [form] = forms;
+    if (form === '') return;
+    // Glyphs of another number may still have one outline: each form listed apart is drawn apart.
+    const [plain, nonJoiner, joiner] = ['', ZWNJ, ZWJ].map((j) => drawn(cluster(before, j, after)));
+    if (plain === nonJoiner || (form === hex(ZWJ) && (joiner === plain || joiner === nonJoiner)))
+      throw new Error(`${name}: other glyphs, one drawing`);
+    rows.push(`${before.map(hex).join(' ')} + ${after.map(hex).join(' ')}\t${form}`);
+  });
+  return rows;
+}
+
+// Every pair of consonants; and the clusters of three that the font draws as one glyph (സ്റ്റ),
+// which a non-joiner at either virama breaks. In any other cluster of three what the font draws
+// depends on the whole cluster, not on a pair in it (for 3,927 of the 12,547 clusters whose first
+// or second pair makes a conjunct, a joiner or non-joiner after the first virama draws otherwise
+// than in the pair alone); the rules set a joiner there aside.
+const pairs = consonants.flatMap((first) => consonants.map((second) => [[first], [second]]));
+const triples = consonants.flatMap((a) => consonants.flatMap((b) => consonants.map((c) => [a, b, c])));
+const whole = shaped(triples.map((t) => t.join(VIRAMA)));
+const single = triples.filter((_, i) => !whole[i].includes('|'));
+const rows = [
+  ...rowsOf(pairs),
+  ...rowsOf(
+    single.flatMap(([a, b, c]) => [
+      [[a], [b, c]],
+      [[a, b], [c]],
+    ]),
+  ),
+];
 const header = [
-  '# The pairs of Malayalam consonants that the font draws as one conjunct when a virama joins',
-  '# them, so that a non-joiner (U+200C) after the virama draws them apart: the two consonants, a',
-  '# tab, and what a joiner (U+200D) after the virama draws as there: 200C as the non-joiner does,',
-  '# 200D a form of its own (a chillu before the second), - as the virama alone does.',
+  '# The clusters of Malayalam consonants that the font draws as one conjunct when viramas join',
+  '# them, so that a non-joiner (U+200C) after a virama in them draws them apart: the consonants',
+  '# before the non-joiner, +, those after it, a tab, and what a joiner (U+200D) there draws as:',
+  '# 200C as the non-joiner does, 200D a form of its own (a chillu before the rest), - as the',
+  '# virama alone does. Every pair of consonants, and the clusters of three drawn as one glyph.',
   `# Font: NotoSansMalayalamUI-Regular.ttf of Debian's ${FONT_PACKAGE}, SHA-256`,
   `# ${FONT_SHA256}; shaped by ${shaper}.`,
   '# Written by scripts/extract_malayalam_conjuncts.mjs.',

@@ -373,8 +373,9 @@ const packedPrototypes = varints(
     return fields;
   }),
 );
-// Malayalam conjuncts: each pair's consonants as their distance from the first consonant, and
-// what a joiner draws as there (0 as the non-joiner, 1 a form of its own, 2 as nothing).
+// Malayalam conjuncts: each cluster's count of consonants before the joiner's place and after
+// it, the consonants as their distance from the first consonant, and what a joiner draws as
+// there (0 as the non-joiner, 1 a form of its own, 2 as nothing).
 const MALAYALAM_FIRST = 0xd15;
 const joinerForms = { '200C': 0, '200D': 1, '-': 2 };
 const conjunctFile = path.join(root, 'scripts/font_data/malayalam_conjuncts.txt');
@@ -382,11 +383,13 @@ const malayalamConjuncts = readFileSync(conjunctFile, 'utf8')
   .split('\n')
   .filter((line) => line !== '' && !line.startsWith('#'))
   .map((line) => {
-    const [pair, form] = line.split('\t');
-    const [first, second] = pair.split(' ').map((h) => Number.parseInt(h, 16));
-    if (!(form in joinerForms) || first < MALAYALAM_FIRST || second < MALAYALAM_FIRST)
+    const [place, form] = line.split('\t');
+    const [before, after] = place
+      .split(' + ')
+      .map((side) => side.split(' ').map((h) => Number.parseInt(h, 16)));
+    if (!(form in joinerForms) || ![...before, ...after].every((c) => c >= MALAYALAM_FIRST))
       throw new Error(`cannot pack ${line}`);
-    return [first, second, joinerForms[form]];
+    return [before, after, joinerForms[form]];
   });
 const conjunctFont = /Font: (\S+) of Debian's (.+), SHA-256/.exec(readFileSync(conjunctFile, 'utf8'));
 
@@ -441,13 +444,23 @@ export const TRANSPARENT_RANGES = ${JSON.stringify(packRanges(transparent))};
 export const CONSONANT_RANGES = ${JSON.stringify(packRanges(consonants))};
 
 /**
- * The pairs of Malayalam consonants that the phone's Malayalam font draws as one conjunct after a
- * virama, so that a non-joiner after the virama draws them apart, as measured on
+ * The clusters of Malayalam consonants that the phone's Malayalam font draws as one conjunct, so
+ * that a non-joiner after a virama in them draws them apart, as measured on
  * ${conjunctFont[1]} of ${conjunctFont[2]}:
- * each pair's two consonants as their distance from MALAYALAM_FIRST_CONSONANT, then what a joiner
- * there draws as: 0 as the non-joiner, 1 a form of its own, 2 as the virama alone.
+ * every pair, and the clusters of three drawn as one glyph. Each is its count of consonants before
+ * the joiner's place and after it, the consonants as their distance from MALAYALAM_FIRST_CONSONANT,
+ * then what a joiner there draws as: 0 as the non-joiner, 1 a form of its own, 2 as the virama alone.
  */
-export const MALAYALAM_CONJUNCTS = ${JSON.stringify(varints(malayalamConjuncts.flatMap(([a, b, form]) => [a - MALAYALAM_FIRST, b - MALAYALAM_FIRST, form])))};
+export const MALAYALAM_CONJUNCTS = ${JSON.stringify(
+  varints(
+    malayalamConjuncts.flatMap(([before, after, form]) => [
+      before.length,
+      after.length,
+      ...[...before, ...after].map((c) => c - MALAYALAM_FIRST),
+      form,
+    ]),
+  ),
+)};
 
 /** The first Malayalam consonant, from which MALAYALAM_CONJUNCTS counts. */
 export const MALAYALAM_FIRST_CONSONANT = ${MALAYALAM_FIRST};

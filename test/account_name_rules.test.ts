@@ -10,8 +10,8 @@ import * as tables from '../src/services/account_name_tables';
 import { AccountStore } from '../src/services/account_store';
 import { OtpAuthParser } from '../src/services/otpauth_parser';
 import {
+  unpackClusters,
   unpackDecompositions,
-  unpackNumbers,
   unpackPrototypes,
   unpackRanges,
   unpackRunValues,
@@ -115,17 +115,7 @@ describe('the name tables', () => {
       joinsPrevious: unpackRanges(tables.JOINS_PREVIOUS_RANGES),
       transparent: unpackRanges(tables.TRANSPARENT_RANGES),
       consonants: unpackRanges(tables.CONSONANT_RANGES),
-      malayalamConjuncts: unpackNumbers(tables.MALAYALAM_CONJUNCTS).flatMap((n, i, all) =>
-        i % 3 === 0
-          ? [
-              [
-                n + tables.MALAYALAM_FIRST_CONSONANT,
-                all[i + 1]! + tables.MALAYALAM_FIRST_CONSONANT,
-                all[i + 2],
-              ],
-            ]
-          : [],
-      ),
+      malayalamConjuncts: unpackClusters(tables.MALAYALAM_CONJUNCTS, tables.MALAYALAM_FIRST_CONSONANT),
       modifiers: unpackRanges(tables.EMOJI_MODIFIER_RANGES),
       sequences: unpackSequences(tables.EMOJI_SEQUENCE_CHARACTERS, tables.EMOJI_ZWJ_SEQUENCES, (ch) =>
         /[*\u{1f3fb}-\u{1f3ff}]/u.test(ch),
@@ -141,7 +131,7 @@ describe('the name tables', () => {
     expect(Object.keys(plain.decompositions).length).toBeGreaterThan(2000);
     expect(Object.keys(plain.compatibility).length).toBeGreaterThan(3000);
     expect(plain.combiningClasses.length).toBeGreaterThan(300);
-    expect(plain.malayalamConjuncts.length).toBeGreaterThan(150);
+    expect(plain.malayalamConjuncts.length).toBeGreaterThan(170);
   });
 
   test('take the Malayalam conjuncts from the file measured on the pinned font', () => {
@@ -149,7 +139,7 @@ describe('the name tables', () => {
     // scripts/extract_malayalam_conjuncts.mjs wrote it, which says how to measure it again.
     const file = readFileSync(path.join(root, 'scripts/font_data/malayalam_conjuncts.txt'));
     expect(createHash('sha256').update(file).digest('hex')).toBe(
-      '172ed6a64bcdac33139675796ccad52d005fb4731f22c35f95d14bdbce6e2fa0',
+      'b407da63a7b98998b840da9057df049761d12dc953481ce50aa9879f179e52c4',
     );
   });
 
@@ -465,7 +455,7 @@ describe('names that would pass for another account', () => {
       LOOKALIKE,
     ],
     ['a Malayalam joiner before ṟa, drawn as the conjunct', ['എന്റെ'], 'എന്\u200dറെ', LOOKALIKE],
-    // In a cluster of three consonants the pair's conjunct is not drawn, nor broken.
+    // In a cluster of three consonants a pair's conjunct is not drawn, so not broken either.
     ['a Malayalam non-joiner before a cluster of two', ['ക്യ്ക'], 'ക്\u200cയ്ക', LOOKALIKE],
     ['a Malayalam non-joiner after a cluster of two', ['ക്ക്ത'], 'ക്ക്\u200cത', LOOKALIKE],
     ['a Sinhala non-joiner before ra', ['සමුද්ර'], 'සමුද්\u200cර', LOOKALIKE],
@@ -545,6 +535,8 @@ describe('names that look different', () => {
     ['an Oriya non-joiner that breaks a conjunct', 'ଫୁସ୍ଫୁସ୍', 'ଫୁସ୍\u200cଫୁସ୍\u200c'],
     ['a Malayalam non-joiner that breaks a conjunct', 'ആശ്ചര്യം', 'ആശ്\u200cചര്യം'],
     ['a Malayalam non-joiner that breaks another conjunct', 'അമാനുഷികശക്തി', 'അമാനുഷികശക്\u200cതി'],
+    ['a Malayalam non-joiner that breaks a conjunct of three', 'പോസ്റ്റ്', 'പോസ്\u200cറ്റ്'],
+    ['a Malayalam non-joiner that breaks it at its second virama', 'പോസ്റ്റ്', 'പോസ്റ്\u200cറ്'],
     ['a Malayalam joiner that makes a chillu', 'ജന്മം', 'ജന്\u200dമം'],
     ['a Malayalam joiner that makes a chillu and a non-joiner', 'ജന്\u200cമം', 'ജന്\u200dമം'],
     ['a Sinhala joiner that makes rakaransaya', 'සමුද්\u200dර', 'සමුද්ර'],

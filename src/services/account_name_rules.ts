@@ -26,8 +26,8 @@ import {
 } from './account_name_tables';
 import {
   classBody,
+  unpackClusters,
   unpackDecompositions,
-  unpackNumbers,
   unpackPrototypes,
   unpackRanges,
   unpackRunValues,
@@ -433,36 +433,44 @@ const _MALAYALAM_JOINER_FORMS = [_ZWNJ, _ZWJ, ''];
 
 let _malayalamConjuncts: Map<string, string> | null = null;
 
-/** The Malayalam consonant pairs drawn as a conjunct, each with what a joiner between them draws as. */
+/**
+ * The Malayalam clusters drawn as one conjunct, by their consonants with a "+" at the joiner's
+ * place ("സ+ററ"), each with what a joiner there draws as.
+ */
 function _malayalamConjunctTable(): Map<string, string> {
-  if (_malayalamConjuncts) return _malayalamConjuncts;
-  const numbers = unpackNumbers(MALAYALAM_CONJUNCTS);
-  _malayalamConjuncts = new Map();
-  for (let i = 0; i < numbers.length; i += 3) {
-    const pair = String.fromCodePoint(
-      MALAYALAM_FIRST_CONSONANT + numbers[i]!,
-      MALAYALAM_FIRST_CONSONANT + numbers[i + 1]!,
-    );
-    _malayalamConjuncts.set(pair, _MALAYALAM_JOINER_FORMS[numbers[i + 2]!]!);
-  }
+  _malayalamConjuncts ??= new Map(
+    unpackClusters(MALAYALAM_CONJUNCTS, MALAYALAM_FIRST_CONSONANT).map(([before, after, form]) => [
+      `${String.fromCodePoint(...before)}+${String.fromCodePoint(...after)}`,
+      _MALAYALAM_JOINER_FORMS[form]!,
+    ]),
+  );
   return _malayalamConjuncts;
 }
 
 /**
- * What the joiner or non-joiner at `at` draws as after a Malayalam virama: between two
+ * What the joiner or non-joiner at `at` draws as after a Malayalam virama: inside a cluster of
  * consonants that the font draws as one conjunct, the non-joiner breaks it, and a joiner draws
- * as the table says. The table is of clusters of two consonants: in a longer one what the font
- * draws depends on the whole cluster, and the joiner is set aside.
+ * as the table says. The cluster is read up to three consonants on each side (the table lists
+ * none longer than three; a joiner elsewhere in it ends it); in one it does not list, the joiner
+ * is set aside.
  */
 function _malayalamForm(points: readonly string[], at: number): string | null {
-  const longer =
-    (points[at - 3] === _MALAYALAM_VIRAMA && _isConsonant(points[at - 4])) ||
-    (points[at + 2] === _MALAYALAM_VIRAMA && _isConsonant(points[at + 3]));
-  if (longer) return null;
-  const form = _malayalamConjunctTable().get(`${points[at - 2]}${points[at + 1]}`);
+  let first = at - 2;
+  for (let n = 0; n < 2 && points[first - 1] === _MALAYALAM_VIRAMA && _isConsonant(points[first - 2]); n += 1)
+    first -= 2;
+  let last = at + 1;
+  for (let n = 0; n < 2 && points[last + 1] === _MALAYALAM_VIRAMA && _isConsonant(points[last + 2]); n += 1)
+    last += 2;
+  const cluster = points
+    .slice(first, last + 1)
+    .map((ch, i) => (first + i === at ? '+' : ch))
+    .filter((ch) => ch !== _MALAYALAM_VIRAMA)
+    .join('');
+  const form = _malayalamConjunctTable().get(cluster);
   if (form === undefined) return null;
   return points[at] === _ZWNJ ? _ZWNJ : form;
 }
+
 const _SINHALA_VIRAMA = '\u0dca';
 /** Sinhala ya and ra, which take the joined forms yansaya and rakaransaya after a joiner. */
 const _SINHALA_JOINED = /^[\u0dba\u0dbb]$/u;

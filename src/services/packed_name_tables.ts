@@ -193,3 +193,20 @@ export function classBody(ranges: readonly (readonly [number, number])[]): strin
   const hex = (c: number) => `\\u{${c.toString(16)}}`;
   return ranges.map(([from, to]) => (from === to ? hex(from) : `${hex(from)}-${hex(to)}`)).join('');
 }
+
+/**
+ * Clusters of consonants, each as its count of consonants before a place in it and after, the
+ * consonants as their distance from `first`, and a number for the place: as [before, after, n].
+ */
+export function unpackClusters(packed: string, first: number): [number[], number[], number][] {
+  const numbers = unpackNumbers(packed);
+  const clusters: [number[], number[], number][] = [];
+  for (let i = 0; i < numbers.length;) {
+    const before = numbers[i]!;
+    const count = before + numbers[i + 1]!;
+    const points = numbers.slice(i + 2, i + 2 + count).map((n) => n + first);
+    clusters.push([points.slice(0, before), points.slice(before), numbers[i + 2 + count]!]);
+    i += 3 + count;
+  }
+  return clusters;
+}
