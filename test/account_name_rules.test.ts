@@ -12,6 +12,7 @@ import { OtpAuthParser } from '../src/services/otpauth_parser';
 import {
   unpackClusters,
   unpackDecompositions,
+  unpackNumbers,
   unpackPrototypes,
   unpackRanges,
   unpackRunValues,
@@ -124,6 +125,9 @@ describe('the name tables', () => {
         unpackPrototypes(tables.CONFUSABLE_SOURCES, tables.CONFUSABLE_PROTOTYPES, tables.PROTOTYPES),
       ),
       scripts: unpackScriptRuns(tables.SCRIPT_SETS, tables.SCRIPT_RUNS),
+      writtenTogether: unpackNumbers(tables.WRITTEN_TOGETHER).flatMap((a, i, all) =>
+        i % 2 === 0 ? [[a, all[i + 1]]] : [],
+      ),
     }).toEqual(plain);
     // Tables of real size, not two empty ones that agree.
     expect(Object.keys(plain.prototypes).length).toBeGreaterThan(5000);
@@ -581,11 +585,11 @@ describe('the scripts of a name are read per character and per word', () => {
     ['a Latin o inside a Cyrillic word after a supplementary ideograph', '𠮷田 Иванoв', MIXED],
     ['a Cyrillic а inside a Latin word after Adlam words', '𞤀𞤣𞤤𞤢𞤥 𞤄𞤢𞤤𞤣𞤫 аnna', MIXED],
     ['Hebrew inside an Arabic word after an emoji', '❤️ سارةא', MIXED],
-    // Two scripts other than Latin, Greek and Cyrillic: apart where no letter of one looks like one of the other.
+    // Scripts of one writing (they share their digits) mix where neither has look-alikes of the other.
     ['a Bengali letter inside a Chakma word', '𑄃𑄨ই𑄇𑄳𑄢𑄭𑄚𑄴', null],
     ['a Chakma letter inside a Bengali word', 'রবী𑄇𑄳𑄢', null],
-    ['a Bengali letter inside a Devanagari word, of scripts with look-alikes', 'लक्ष্মী', MIXED],
-    ['three scripts in one word', 'ই𑄃𑄨ক𞤀', MIXED],
+    ['a Bengali letter inside a Syloti Nagri word, of scripts with look-alikes', 'ꠍꠤꠟꠐক', MIXED],
+    ['a third script in a Chakma word', 'ই𑄃𑄨ꠍ𑄇', MIXED],
     ['an unassigned code point inside an Ethiopic word', '\u1316ስትሱ።', MIXED],
   ])('%s: %s', (_, name, refusal) => {
     expect(nameRefusal(name)).toBe(refusal);

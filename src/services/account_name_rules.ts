@@ -23,11 +23,13 @@ import {
   SCRIPT_RUNS,
   SCRIPT_SETS,
   TRANSPARENT_RANGES,
+  WRITTEN_TOGETHER,
 } from './account_name_tables';
 import {
   classBody,
   unpackClusters,
   unpackDecompositions,
+  unpackNumbers,
   unpackPrototypes,
   unpackRanges,
   unpackRunValues,
@@ -224,42 +226,12 @@ function _coveredBy(perCharacter: readonly (readonly number[])[], allowed: reado
   return perCharacter.every((scripts) => scripts.some((s) => allowed.includes(s)));
 }
 
-const _EUROPEAN: readonly number[] = [SCRIPT.Latin, SCRIPT.Greek, SCRIPT.Cyrillic];
-let _confusedScripts: Set<number> | null = null;
-
-/**
- * The pairs of scripts but Latin, Greek and Cyrillic that have characters of one prototype, so
- * that a letter of one could pass for one of the other (Arabic and Hebrew), each as
- * `a * 1024 + b` with a < b. Made from the prototypes when a word first mixes two such scripts.
- */
-function _confusedScriptPairs(): Set<number> {
-  if (_confusedScripts) return _confusedScripts;
-  const scriptsOf = (text: string) =>
-    [...text].flatMap((ch) => _scriptsOf(ch.codePointAt(0)!) ?? []).filter((s) => !_EUROPEAN.includes(s));
-  // Each prototype with the scripts of itself and of each character that looks like it. A
-  // character used in two scripts (the Bengali digits in Chakma) is one character, no look-alike.
-  const byPrototype = new Map<string, number[][]>();
-  for (const [ch, prototype] of _prototypeTable()) {
-    const members = byPrototype.get(prototype) ?? [scriptsOf(prototype)];
-    members.push(scriptsOf(ch));
-    byPrototype.set(prototype, members);
-  }
-  _confusedScripts = new Set();
-  for (const members of byPrototype.values()) {
-    members.forEach((one, i) => {
-      for (const other of members.slice(i + 1))
-        for (const a of one)
-          for (const b of other) if (a !== b) _confusedScripts!.add(Math.min(a, b) * 1024 + Math.max(a, b));
-    });
-  }
-  return _confusedScripts;
-}
+let _writtenTogether: (readonly number[])[] | null = null;
 
 /**
  * UTS #39's moderately restrictive level, over the scripts of each character of one word; and two
- * scripts but Latin, Greek and Cyrillic where no letter of one could pass for one of the other (a
- * Bengali ই in a Chakma word hides nothing). An unassigned code point is of no script yet: what a
- * later Unicode makes of it, no table here can tell.
+ * scripts of one writing, which share their digits and have no look-alikes of each other (a
+ * Bengali ই in a Chakma word hides nothing).
  */
 function _mixesScripts(word: string): boolean {
   const perCharacter: (readonly number[])[] = [];
@@ -276,14 +248,10 @@ function _mixesScripts(word: string): boolean {
     if (other === SCRIPT.Cyrillic || other === SCRIPT.Greek) continue;
     if (_coveredBy(perCharacter, [SCRIPT.Latin, other])) return false;
   }
-  for (const a of seen) {
-    for (const b of seen) {
-      if (a >= b || _EUROPEAN.includes(a) || _EUROPEAN.includes(b)) continue;
-      if (a === SCRIPT.Unknown || b === SCRIPT.Unknown || !_coveredBy(perCharacter, [a, b])) continue;
-      if (!_confusedScriptPairs().has(a * 1024 + b)) return false;
-    }
-  }
-  return true;
+  _writtenTogether ??= unpackNumbers(WRITTEN_TOGETHER).flatMap((a, i, all) =>
+    i % 2 === 0 ? [[a, all[i + 1]!]] : [],
+  );
+  return !_writtenTogether.some((pair) => _coveredBy(perCharacter, pair));
 }
 
 /**

@@ -84,8 +84,13 @@ export const SCRIPT = {
   Bopomofo: 13,
   Hangul: 50,
   Mongolian: 94,
-  Unknown: 165,
 } as const;
+
+/**
+ * Pairs of scripts of one writing, which a word may mix: they share their digits, and no character
+ * of one looks like one of the other. Each pair's two script indexes.
+ */
+export const WRITTEN_TOGETHER = 'ALLo4Ls4p1a3#4k5';
 
 /** The digits of the packed numbers: 5 bits each, low first, the upper half marking that more follow. */
 export const DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVabcdefghijklmnopqrstuvwxyz!#$%&()*+-./:<=>?@[]^_{|}~';
