@@ -486,16 +486,15 @@ function _isSuffixConnector(ch: string, next: string | undefined): boolean {
   return (
     ch === _NARROW_NO_BREAK_SPACE &&
     _joinsPrevious(next) &&
-    _scriptsOf(next!.codePointAt(0)!)!.includes(SCRIPT.Mongolian)
+    (_scriptsOf(next!.codePointAt(0)!)?.includes(SCRIPT.Mongolian) ?? false)
   );
 }
 
 /**
  * A name as its card draws it, for comparing: shown, each blank as a space (but Mongolian's
- * suffix connector), and without the
- * characters that draw nothing of their own (variation selectors, zero-width spaces, soft
- * hyphens, joiners outside the joining of letters and the conjuncts after a virama), but for
- * those of an emoji sequence, which make another picture.
+ * suffix connector), and without the characters that draw nothing of their own (variation
+ * selectors, zero-width spaces, soft hyphens, joiners outside the joining of letters and the
+ * conjuncts after a virama), but for those of an emoji sequence, which make another picture.
  */
 function _drawn(name: string): string {
   const points = [...shownName(name)];
