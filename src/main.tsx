@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { use, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/app_fonts';
-import { startMetrics } from './platform/window_metrics';
+import { SafeAreaProvider } from './platform/safe_area';
 import { FIRST_READ_WAIT_MS, FirstRead, type FirstReadState } from './first_read';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { layoutDirection } from './theme/text_styles';
@@ -118,7 +117,7 @@ export function TalvoraAuthenticatorApp({
   const ready = fontsReady && (fromEntry || first.state !== 'waiting');
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider>
       <TalvoraProvider theme={theme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <View
