@@ -7,14 +7,12 @@ import { FirstRead } from './src/first_read';
 // setting) is read while they are evaluated, not from inside the first drawing.
 const first = new FirstRead();
 
-// Required after the read has started. The root's registration is taken from its own module, as
-// Expo's own entry takes it: the package's index would run every module it re-exports.
+// Required after the read has started.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the read has started
 const { createElement } = require('react') as typeof import('react');
-type RegisterModule = { default: typeof import('expo').registerRootComponent };
+type Registration = typeof import('./src/platform/root_registration');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the read has started
-const registerModule = require('expo/src/launch/registerRootComponent') as RegisterModule;
-const registerRootComponent = registerModule.default;
+const { registerRootComponent } = require('./src/platform/root_registration') as Registration;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the read has started
 const { TalvoraAuthenticatorApp } = require('./src/main') as typeof import('./src/main');
 
