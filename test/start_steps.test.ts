@@ -1,0 +1,8 @@
+import { runStartSteps } from '../src/platform/start_steps';
+
+test('on a phone the steps run at once, in order, before the entry goes on: the app is registered while the bundle runs', () => {
+  const order: string[] = [];
+  runStartSteps([() => order.push('first step'), () => order.push('second step')]);
+  order.push('entry');
+  expect(order).toEqual(['first step', 'second step', 'entry']);
+});
