@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { use, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/app_fonts';
-import { SafeAreaProvider } from './platform/safe_area';
+import { startMetrics } from './platform/window_metrics';
 import { FIRST_READ_WAIT_MS, FirstRead, type FirstReadState } from './first_read';
 import { HomeScreen, type HomeScreenProps } from './screens/home_screen';
 import { layoutDirection } from './theme/text_styles';
@@ -117,7 +118,7 @@ export function TalvoraAuthenticatorApp({
   const ready = fontsReady && (fromEntry || first.state !== 'waiting');
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <TalvoraProvider theme={theme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <View

@@ -12,7 +12,7 @@ import { Portal, TouchableRipple, useTheme } from '../platform/paper';
 import { ActivityIndicator, Menu, Snackbar } from '../platform/paper_on_demand';
 import { TalvoraButton } from '../widgets/talvora_button';
 import { FlatList } from '../platform/native_on_demand';
-import { SafeAreaView, useSafeAreaInsets } from '../platform/safe_area';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { totpEngine, type TotpEngine } from '../core/totp';
 import type { AuthenticatorAccount } from '../models/authenticator_account';
