@@ -45,6 +45,19 @@ const RULES = [
     substitute: 'undrawn_toolkit_part.ts',
   },
   {
+    // The toolkit's default icon, which looks for an icon font package the app does not have
+    // (three failing requires as the settings load) and which the app's own icon setting always
+    // replaces (the toolkit's own provider, which would draw it too, is not in the app): a part
+    // that fails if drawn.
+    name: 'default icon',
+    package: 'react-native-paper',
+    version: '5.15.4',
+    folders: ['lib/module/core'],
+    requests: ['../components/MaterialCommunityIcon'],
+    importers: ['lib/module/core/PaperProvider.js', 'lib/module/core/settings.js'],
+    substitute: 'undrawn_toolkit_part.ts',
+  },
+  {
     // The toolkit's colour library (four packages of conversions, names and parsers): the app's
     // own small module with the same results for what the toolkit asks of it.
     name: 'toolkit colour',

@@ -91,6 +91,7 @@ describe('substitutes', () => {
     expect(RULES.map((r: Rule) => [r.substitute, r.package, r.version])).toEqual([
       ['paper_shadow_colors.ts', 'react-native-paper', '5.15.4'],
       ['undrawn_toolkit_part.ts', 'react-native-paper', '5.15.4'],
+      ['undrawn_toolkit_part.ts', 'react-native-paper', '5.15.4'],
       ['toolkit_color.ts', 'react-native-paper', '5.15.4'],
       ['hoist_react_is.ts', 'hoist-non-react-statics', '3.3.2'],
       ['no_network_tasks.ts', 'expo-file-system', '58.0.18'],
@@ -104,7 +105,7 @@ describe('substitutes', () => {
       ]);
     }
     // Another version stops Metro and Jest, saying how to re-check.
-    expect(() => loadSubstitutes([{ ...RULES[4], version: '57.0.0' }])).toThrow(
+    expect(() => loadSubstitutes([{ ...RULES[5], version: '57.0.0' }])).toThrow(
       'substitutes.js: the substitute "file system network tasks" (src/substitutes/no_network_tasks.ts) was checked for expo-file-system 57.0.0, but 58.0.18 is installed. Re-check it against the installed library (npx jest test/substitutes.test.ts; node scripts/run_android_bundle.js), then set its version in substitutes.js.',
     );
   });
@@ -232,6 +233,24 @@ describe('substitutes', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const part = require('../src/substitutes/undrawn_toolkit_part').default;
     expect(() => part()).toThrow('This part of the toolkit is not in the app.');
+  });
+
+  test("the toolkit's default icon is only the settings' default, which the app's settings replace", () => {
+    const settings = readFileSync(
+      path.join(root, 'node_modules/react-native-paper/lib/module/core/settings.js'),
+      'utf8',
+    );
+    // Named once more after its import: as the context's default value, drawn by nothing the app gives.
+    expect(settings.match(/(?<![\w./])MaterialCommunityIcon\b/g)).toHaveLength(2);
+    expect(settings).toMatch(/createContext\(\{\s*icon: MaterialCommunityIcon,/);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PAPER_SETTINGS } = require('../src/widgets/talvora_icon');
+    expect(typeof PAPER_SETTINGS.icon).toBe('function');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { SettingsContext } = require('react-native-paper/lib/module/core/settings');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const part = require('../src/substitutes/undrawn_toolkit_part').default;
+    expect(SettingsContext._currentValue.icon).toBe(part);
   });
 
   test('the network tasks refuse to start', () => {

@@ -103,13 +103,56 @@ const _IconButton = function IconButton({
 };
 
 /**
+ * The tooltip over its button: drawn only while shown, so that a button follows the window (for
+ * the bubble's room) only then, not from the first drawing on.
+ */
+const _Bubble = function Bubble({
+  hint,
+  place,
+  width,
+  onWidth,
+}: {
+  hint: string;
+  place: _Place;
+  width: number;
+  onWidth: (width: number) => void;
+}) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const left = Math.min(Math.max(8, place.x + place.width / 2 - width / 2), window.width - width - 8);
+  return (
+    <Portal>
+      <View
+        pointerEvents="none"
+        accessibilityLiveRegion="polite"
+        onLayout={(event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width)}
+        style={[
+          styles.bubble,
+          {
+            backgroundColor: theme.colors.onSurface,
+            left,
+            top: place.y + place.height + 4,
+            maxWidth: window.width - 16,
+            opacity: width ? 1 : 0,
+          },
+        ]}
+        testID="hint"
+      >
+        {/* Wraps rather than be cut, at a large text size. */}
+        <Text variant="labelLarge" style={{ color: theme.colors.surface }}>
+          {hint}
+        </Text>
+      </View>
+    </Portal>
+  );
+};
+
+/**
  * An icon button with a tooltip: shown on a long press (a phone has no hover) or when the
  * pointer rests on it, gone a moment after. The button stays the only focus stop, named by the
  * tooltip's text; 48 × 48 to touch, its icon at the usual size.
  */
 export function HintedIconButton({ hint, style, ...button }: HintedIconButtonProps) {
-  const theme = useTheme();
-  const window = useWindowDimensions();
   const anchor = useRef<HostInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [place, setPlace] = useState<_Place | null>(null);
@@ -130,36 +173,6 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
     timer.current = setTimeout(show, SHOW_AFTER_MS);
   };
 
-  let bubble = null;
-  if (place) {
-    const left = Math.min(Math.max(8, place.x + place.width / 2 - width / 2), window.width - width - 8);
-    bubble = (
-      <Portal>
-        <View
-          pointerEvents="none"
-          accessibilityLiveRegion="polite"
-          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-          style={[
-            styles.bubble,
-            {
-              backgroundColor: theme.colors.onSurface,
-              left,
-              top: place.y + place.height + 4,
-              maxWidth: window.width - 16,
-              opacity: width ? 1 : 0,
-            },
-          ]}
-          testID="hint"
-        >
-          {/* Wraps rather than be cut, at a large text size. */}
-          <Text variant="labelLarge" style={{ color: theme.colors.surface }}>
-            {hint}
-          </Text>
-        </View>
-      </Portal>
-    );
-  }
-
   // The button's own round view is the tooltip's anchor: no view more around it.
   return (
     <>
@@ -174,7 +187,7 @@ export function HintedIconButton({ hint, style, ...button }: HintedIconButtonPro
         onHoverIn={hoverIn}
         onHoverOut={() => hide(0)}
       />
-      {bubble}
+      {place ? <_Bubble hint={hint} place={place} width={width} onWidth={setWidth} /> : null}
     </>
   );
 }
