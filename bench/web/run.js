@@ -42,8 +42,8 @@ const option = (name, fallback) => {
 const quick = flag('quick');
 const only = option('only', null);
 const part = (name) => !only || only === name;
-const REPEATS = quick ? 2 : 5;
-const TICK_WINDOW_S = quick ? 3 : 5;
+// Tick windows, each one whole period of the codes.
+const REPEATS = quick ? 3 : 6;
 const BOUNDARIES = quick ? 1 : 3;
 const IDLE_MINUTES = Number(option('idle-minutes', quick ? 1 : 10));
 const LOADS = Number(option('loads', quick ? 6 : 20));
@@ -241,27 +241,36 @@ async function open(browser, origins, kind, n) {
   return { page, cdp, close };
 }
 
-const taskSeconds = async (cdp) =>
-  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+const PERIOD_MS = 30_000;
+
+const metrics = async (cdp) =>
+  Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
 /**
- * Main-thread milliseconds per one-second tick, over whole seconds of ticking, of each page of
- * `kinds`: all open at once, their windows measured in turn (a new order each round), so that a
- * slower or busier minute of the machine falls on every page alike.
+ * Main-thread milliseconds per one-second tick of each page of `kinds`, all open at once and read
+ * over the same windows, so that a busier minute of the machine falls on every page alike. Each
+ * window is one whole period of the codes: it holds exactly one turn of the period (new codes) and
+ * one change of the countdown's colour, so every window holds the same work, and that work counts
+ * at its true share of a tick. The first period after the load is discarded: there every part is
+ * drawn again for the first time and the engine compiles what it then runs.
  */
 async function perTick(browser, origins, kinds, n) {
   const pages = {};
   for (const kind of kinds) pages[kind] = await open(browser, origins, kind, n);
+  const { page } = pages[kinds[0]];
+  await page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
+  await page.waitForTimeout(PERIOD_MS - (Date.now() % PERIOD_MS) + 1500); // past the first turn
+  const read = () => Promise.all(kinds.map((kind) => metrics(pages[kind].cdp)));
   const samples = Object.fromEntries(kinds.map((kind) => [kind, []]));
-  const first = kinds[0];
-  await pages[first].page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
+  let before = await read();
   for (let i = 0; i < REPEATS; i++) {
-    for (const kind of shuffled(kinds)) {
-      const { page, cdp } = pages[kind];
-      const before = await taskSeconds(cdp);
-      await page.waitForTimeout(TICK_WINDOW_S * 1000);
-      samples[kind].push((((await taskSeconds(cdp)) - before) * 1000) / TICK_WINDOW_S);
-    }
+    await page.waitForTimeout(PERIOD_MS);
+    const after = await read();
+    kinds.forEach((kind, k) => {
+      const ms = (after[k].TaskDuration - before[k].TaskDuration) * 1000;
+      samples[kind].push(ms / (after[k].Timestamp - before[k].Timestamp));
+    });
+    before = after;
   }
   for (const kind of kinds) await pages[kind].close();
   return samples;
@@ -272,11 +281,11 @@ async function boundaryDelays(browser, origins, kind, n) {
   const { page, close } = await open(browser, origins, kind, n);
   const delays = [];
   while (delays.length < BOUNDARIES) {
-    const wait = 30_000 - (Date.now() % 30_000) + 600;
+    const wait = PERIOD_MS - (Date.now() % PERIOD_MS) + 600;
     await page.waitForTimeout(wait);
     const codes = await page.evaluate(() => window.__codes);
-    const boundary = Math.floor(Date.now() / 30_000) * 30_000;
-    const change = codes.find((c) => c.wall >= boundary && c.wall < boundary + 30_000);
+    const boundary = Math.floor(Date.now() / PERIOD_MS) * PERIOD_MS;
+    const change = codes.find((c) => c.wall >= boundary && c.wall < boundary + PERIOD_MS);
     delays.push(change ? change.wall - boundary : Number.NaN);
   }
   await close();
@@ -290,9 +299,6 @@ async function firstCode(browser, origins, kind) {
   await close();
   return { since, modules };
 }
-
-const metrics = async (cdp) =>
-  Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
 /**
  * A page left alone with `n` accounts for IDLE_MINUTES: style recalculations and layouts a second,
@@ -436,17 +442,25 @@ async function web() {
   const browser = await launchChromium();
   try {
     console.log(
-      `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; ${REPEATS} repeats`,
+      `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}`,
     );
     const ticks = [];
     for (const n of part('ticks') ? [1, 10, 200] : []) {
       ticks.push([`${n} accounts`, await perTick(browser, origins, withBefore(['app', 'plain']), n)]);
     }
     if (ticks.length) {
-      table('Main-thread ms per one-second tick', ticks);
-      const tickRatio = (i) => median(ticks[i][1].app) / median(ticks[i][1].plain);
-      goal('ms per tick, app ÷ plain, 1 account', tickRatio(0), GOALS.tick1);
-      goal('ms per tick, app ÷ plain, 10 accounts', tickRatio(1), GOALS.tick10);
+      table(`Main-thread ms per one-second tick (${REPEATS} windows of one period each)`, ticks);
+      // Each window's ratio is of the same seconds on both pages: the median of them.
+      const tickRatio = (i) => {
+        const { app, plain } = ticks[i][1];
+        return median(app.map((ms, w) => ms / plain[w]));
+      };
+      for (const [name, samples] of ticks) {
+        const ratios = samples.app.map((ms, w) => ms / samples.plain[w]);
+        console.log(`- ${name}, app ÷ plain in each window: ${ratios.map(ratio).join(', ')}`);
+      }
+      goal('ms per tick, app ÷ plain, 1 account (median of per-window ratios)', tickRatio(0), GOALS.tick1);
+      goal('ms per tick, app ÷ plain, 10 accounts (median of per-window ratios)', tickRatio(1), GOALS.tick10);
     }
 
     const boundaries = [];
