@@ -59,7 +59,7 @@ const GOALS = {
   tick1: 1.3,
   tick10: 1.8,
   idleBusy: 1.6,
-  // The heap's growth over the idle minutes, as a share of itself: within that, flat.
+  // The growth of a page's objects over the idle minutes, as a share of them: within that, flat.
   heapFlat: 0.01,
   // A guard, not a target: the app's own code and the toolkit over a blank app of the same SDK.
   hermes: 1.27,
@@ -301,18 +301,47 @@ async function firstCode(browser, origins, kind) {
 }
 
 /**
+ * Collects until the heap stops shrinking (a collection can free what only the one before it
+ * let go of, as heap tools do), then sizes what is left from a heap snapshot: the page's objects,
+ * the DOM's included, apart from the engine's compiled code (bytecode, machine code and its
+ * feedback). The code grows for minutes on a page that runs the same thing each second, as the
+ * engine compiles its hot functions again and better, and it is the engine's to keep or drop: a
+ * page that holds on to something does so in its objects.
+ */
+async function liveHeap(cdp) {
+  let used = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await metrics(cdp)).JSHeapUsedSize;
+    if (now >= used) break;
+    used = now;
+  }
+  const chunks = [];
+  const chunk = ({ chunk: text }) => chunks.push(text);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const sizes = { objects: 0, code: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length)
+    sizes[nodes[i + type] === code ? 'code' : 'objects'] += nodes[i + size] / 1024;
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { used: used / 1024, ...sizes, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/**
  * A page left alone with `n` accounts for IDLE_MINUTES: style recalculations and layouts a second,
- * main-thread ms a second, and the live heap (after a full collection) at the start and each
- * minute after.
+ * main-thread ms a second, and its live heap (`liveHeap`) at the start and each minute after. The
+ * start is one whole period after the load, once every part that changes within a period has been
+ * drawn again: React keeps a second copy of each part it has drawn twice, made once.
  */
 async function idle(browser, origins, kind, n) {
   const { page, cdp, close } = await open(browser, origins, kind, n);
-  await page.waitForTimeout(3000); // settle: fonts, first layout, the first ticks
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await metrics(cdp)).JSHeapUsedSize / 1024;
-  };
-  const heaps = [await heap()];
+  await page.waitForTimeout(3000 + PERIOD_MS); // settle: fonts, first layout, a whole period
+  const heaps = [await liveHeap(cdp)];
   const sum = { styles: 0, layouts: 0, busy: 0, seconds: 0 };
   for (let minute = 0; minute < IDLE_MINUTES; minute++) {
     // Counted between the collections, which are the bench's own work, not the page's.
@@ -323,7 +352,7 @@ async function idle(browser, origins, kind, n) {
     sum.layouts += after.LayoutCount - before.LayoutCount;
     sum.busy += (after.TaskDuration - before.TaskDuration) * 1000;
     sum.seconds += after.Timestamp - before.Timestamp;
-    heaps.push(await heap());
+    heaps.push(await liveHeap(cdp));
   }
   await close();
   return {
@@ -485,25 +514,30 @@ async function web() {
       const pages = Object.fromEntries(kinds.map((kind, i) => [kind, results[i]]));
       const { app, plain } = pages;
       const kb = (x) => `${Math.round(x).toLocaleString('en')} KB`;
-      console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min`);
+      const span = (r, key, show = kb) => `${show(r.heaps[0][key])} → ${show(r.heaps.at(-1)[key])}`;
+      console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min, from one period after the load; start → end`);
       console.log(
-        '| page | style passes/s | layouts/s | main-thread ms/s | heap at start | heap at end | largest heap |',
+        '| page | style passes/s | layouts/s | main-thread ms/s | objects | compiled code | JS heap used | DOM nodes | listeners |',
       );
-      console.log('|---|---|---|---|---|---|---|');
+      console.log('|---|---|---|---|---|---|---|---|---|');
       for (const [kind, r] of Object.entries(pages))
         console.log(
-          `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${kb(r.heaps[0])} | ${kb(r.heaps.at(-1))} | ${kb(Math.max(...r.heaps))} |`,
+          `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${span(r, 'objects')} | ${span(r, 'code')} | ${span(r, 'used')} | ${span(r, 'nodes', String)} | ${span(r, 'listeners', String)} |`,
         );
       goal('idle main-thread busy, app ÷ plain', app.busy / plain.busy, GOALS.idleBusy);
-      console.log(`- the app's heap each minute: ${app.heaps.map((h) => Math.round(h)).join(', ')} KB`);
-      // Flat: from the end of the first minute (once the start's garbage is gone) to the last, the
-      // heap grows by no more than GOALS.heapFlat of itself.
-      const from = app.heaps[Math.min(1, app.heaps.length - 2)];
-      const growth = app.heaps.at(-1) - from;
-      const flat = growth <= from * GOALS.heapFlat;
-      console.log(
-        `- the app's heap, first minute to last: ${growth >= 0 ? '+' : ''}${Math.round(growth)} KB (goal flat: ≤ +${Math.round(from * GOALS.heapFlat)} KB, ${flat ? 'met' : 'missed'})`,
-      );
+      // Flat: from the first sample to the last, a page's objects grow by no more than
+      // GOALS.heapFlat of themselves; the plain page is held to the same rule.
+      for (const [kind, r] of Object.entries(pages)) {
+        const from = r.heaps[0].objects;
+        const growth = r.heaps.at(-1).objects - from;
+        console.log(
+          `- ${kind}'s objects each minute: ${r.heaps.map((h) => Math.round(h.objects)).join(', ')} KB`,
+        );
+        const limit = from * GOALS.heapFlat;
+        console.log(
+          `- ${kind}'s objects, first to last: ${growth >= 0 ? '+' : ''}${Math.round(growth)} KB (goal flat: ≤ +${Math.round(limit)} KB, ${growth <= limit ? 'met' : 'missed'})`,
+        );
+      }
     }
 
     if (part('first')) await firstCodes(browser, origins, firstPages);
