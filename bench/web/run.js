@@ -172,12 +172,15 @@ const OBSERVER = () => {
       document.fonts.load(font, text.data).then(next, next);
     });
   };
-  new MutationObserver(check).observe(document, {
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
     characterData: true,
   });
+  // Once the first code is seen, what a page then does is timed without the bench's own watching.
+  window.__unwatch = () => observer.disconnect();
 };
 
 /** Writes `count` accounts into the app's web store. */
@@ -257,6 +260,7 @@ const metrics = async (cdp) =>
 async function perTick(browser, origins, kinds, n) {
   const pages = {};
   for (const kind of kinds) pages[kind] = await open(browser, origins, kind, n);
+  for (const kind of kinds) await pages[kind].page.evaluate(() => window.__unwatch());
   const { page } = pages[kinds[0]];
   await page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
   await page.waitForTimeout(PERIOD_MS - (Date.now() % PERIOD_MS) + 1500); // past the first turn
@@ -340,6 +344,7 @@ async function liveHeap(cdp) {
  */
 async function idle(browser, origins, kind, n) {
   const { page, cdp, close } = await open(browser, origins, kind, n);
+  await page.evaluate(() => window.__unwatch());
   await page.waitForTimeout(3000 + PERIOD_MS); // settle: fonts, first layout, a whole period
   const heaps = [await liveHeap(cdp)];
   const sum = { styles: 0, layouts: 0, busy: 0, seconds: 0 };
