@@ -245,6 +245,8 @@ async function open(browser, origins, kind, n) {
 }
 
 const PERIOD_MS = 30_000;
+/** Where in a period the idle heap is sampled: mid-second, 10 s after the turn. */
+const SAMPLE_AT_MS = 10_500;
 
 const metrics = async (cdp) =>
   Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
@@ -346,7 +348,13 @@ async function idle(browser, origins, kind, n) {
   const { page, cdp, close } = await open(browser, origins, kind, n);
   await page.evaluate(() => window.__unwatch());
   await page.waitForTimeout(3000 + PERIOD_MS); // settle: fonts, first layout, a whole period
-  const heaps = [await liveHeap(cdp)];
+  // Each sample at the same point of a period, between ticks and away from the turn and the
+  // colour's change: what a page holds for a moment around those is not what it keeps.
+  const sample = async () => {
+    await page.waitForTimeout((SAMPLE_AT_MS - (Date.now() % PERIOD_MS) + PERIOD_MS) % PERIOD_MS);
+    return liveHeap(cdp);
+  };
+  const heaps = [await sample()];
   const sum = { styles: 0, layouts: 0, busy: 0, seconds: 0 };
   for (let minute = 0; minute < IDLE_MINUTES; minute++) {
     // Counted between the collections, which are the bench's own work, not the page's.
@@ -357,7 +365,7 @@ async function idle(browser, origins, kind, n) {
     sum.layouts += after.LayoutCount - before.LayoutCount;
     sum.busy += (after.TaskDuration - before.TaskDuration) * 1000;
     sum.seconds += after.Timestamp - before.Timestamp;
-    heaps.push(await liveHeap(cdp));
+    heaps.push(await sample());
   }
   await close();
   return {
