@@ -11,6 +11,7 @@ import { AccountStore } from '../src/services/account_store';
 import { AppLock } from '../src/services/app_lock';
 import { AppLockSetting } from '../src/services/app_lock_setting';
 import * as brandModule from '../src/widgets/talvora_brand';
+import * as focusTargets from '../src/screens/focus_targets';
 import { fakeCamera } from './support/fake_camera';
 import { advance, keyUri, renderHome, renderInApp, screen, SECRET, storedJson } from './support/home_harness';
 import { MemoryStore } from './support/memory_store';
@@ -503,6 +504,17 @@ describe('timing and order', () => {
     expect(screen.getAllByLabelText(codeLabel(codeAt(Date.now())))).toHaveLength(2);
     brand.mockRestore();
     generate.mockRestore();
+  });
+
+  test("after a new code, the ticks of its period do not draw the card's code part again", async () => {
+    await renderHome({ stored: storedJson(account('alice'), account('bob')), at: T0 });
+    await advance(0);
+    await advance(20_000); // into the next period: a new code on each card
+    // The code part names its row each time it is drawn, so this counts its drawings.
+    const drawn = jest.spyOn(focusTargets, 'codeId');
+    await advance(5_000);
+    expect(drawn).not.toHaveBeenCalled();
+    drawn.mockRestore();
   });
 
   test('the countdown bar shows the seconds left, sliding its fill without a layout or an animation', async () => {

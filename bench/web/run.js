@@ -42,8 +42,8 @@ const option = (name, fallback) => {
 const quick = flag('quick');
 const only = option('only', null);
 const part = (name) => !only || only === name;
-const REPEATS = quick ? 2 : 5;
-const TICK_WINDOW_S = quick ? 3 : 5;
+// Tick windows, each one whole period of the codes.
+const REPEATS = quick ? 3 : 6;
 const BOUNDARIES = quick ? 1 : 3;
 const IDLE_MINUTES = Number(option('idle-minutes', quick ? 1 : 10));
 const LOADS = Number(option('loads', quick ? 6 : 20));
@@ -59,7 +59,7 @@ const GOALS = {
   tick1: 1.3,
   tick10: 1.8,
   idleBusy: 1.6,
-  // The heap's growth over the idle minutes, as a share of itself: within that, flat.
+  // The growth of a page's objects over the idle minutes, as a share of them: within that, flat.
   heapFlat: 0.01,
   // A guard, not a target: the app's own code and the toolkit over a blank app of the same SDK.
   hermes: 1.27,
@@ -172,12 +172,15 @@ const OBSERVER = () => {
       document.fonts.load(font, text.data).then(next, next);
     });
   };
-  new MutationObserver(check).observe(document, {
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
     characterData: true,
   });
+  // Once the first code is seen, what a page then does is timed without the bench's own watching.
+  window.__unwatch = () => observer.disconnect();
 };
 
 /** Writes `count` accounts into the app's web store. */
@@ -241,27 +244,39 @@ async function open(browser, origins, kind, n) {
   return { page, cdp, close };
 }
 
-const taskSeconds = async (cdp) =>
-  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+const PERIOD_MS = 30_000;
+/** Where in a period the idle heap is sampled: mid-second, 10 s after the turn. */
+const SAMPLE_AT_MS = 10_500;
+
+const metrics = async (cdp) =>
+  Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
 /**
- * Main-thread milliseconds per one-second tick, over whole seconds of ticking, of each page of
- * `kinds`: all open at once, their windows measured in turn (a new order each round), so that a
- * slower or busier minute of the machine falls on every page alike.
+ * Main-thread milliseconds per one-second tick of each page of `kinds`, all open at once and read
+ * over the same windows, so that a busier minute of the machine falls on every page alike. Each
+ * window is one whole period of the codes: it holds exactly one turn of the period (new codes) and
+ * one change of the countdown's colour, so every window holds the same work, and that work counts
+ * at its true share of a tick. The first period after the load is discarded: there every part is
+ * drawn again for the first time and the engine compiles what it then runs.
  */
 async function perTick(browser, origins, kinds, n) {
   const pages = {};
   for (const kind of kinds) pages[kind] = await open(browser, origins, kind, n);
+  for (const kind of kinds) await pages[kind].page.evaluate(() => window.__unwatch());
+  const { page } = pages[kinds[0]];
+  await page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
+  await page.waitForTimeout(PERIOD_MS - (Date.now() % PERIOD_MS) + 1500); // past the first turn
+  const read = () => Promise.all(kinds.map((kind) => metrics(pages[kind].cdp)));
   const samples = Object.fromEntries(kinds.map((kind) => [kind, []]));
-  const first = kinds[0];
-  await pages[first].page.waitForTimeout(2000); // settle: fonts, first layout, the first ticks
+  let before = await read();
   for (let i = 0; i < REPEATS; i++) {
-    for (const kind of shuffled(kinds)) {
-      const { page, cdp } = pages[kind];
-      const before = await taskSeconds(cdp);
-      await page.waitForTimeout(TICK_WINDOW_S * 1000);
-      samples[kind].push((((await taskSeconds(cdp)) - before) * 1000) / TICK_WINDOW_S);
-    }
+    await page.waitForTimeout(PERIOD_MS);
+    const after = await read();
+    kinds.forEach((kind, k) => {
+      const ms = (after[k].TaskDuration - before[k].TaskDuration) * 1000;
+      samples[kind].push(ms / (after[k].Timestamp - before[k].Timestamp));
+    });
+    before = after;
   }
   for (const kind of kinds) await pages[kind].close();
   return samples;
@@ -272,11 +287,11 @@ async function boundaryDelays(browser, origins, kind, n) {
   const { page, close } = await open(browser, origins, kind, n);
   const delays = [];
   while (delays.length < BOUNDARIES) {
-    const wait = 30_000 - (Date.now() % 30_000) + 600;
+    const wait = PERIOD_MS - (Date.now() % PERIOD_MS) + 600;
     await page.waitForTimeout(wait);
     const codes = await page.evaluate(() => window.__codes);
-    const boundary = Math.floor(Date.now() / 30_000) * 30_000;
-    const change = codes.find((c) => c.wall >= boundary && c.wall < boundary + 30_000);
+    const boundary = Math.floor(Date.now() / PERIOD_MS) * PERIOD_MS;
+    const change = codes.find((c) => c.wall >= boundary && c.wall < boundary + PERIOD_MS);
     delays.push(change ? change.wall - boundary : Number.NaN);
   }
   await close();
@@ -291,22 +306,55 @@ async function firstCode(browser, origins, kind) {
   return { since, modules };
 }
 
-const metrics = async (cdp) =>
-  Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+/**
+ * Collects until the heap stops shrinking (a collection can free what only the one before it
+ * let go of, as heap tools do), then sizes what is left from a heap snapshot: the page's objects,
+ * the DOM's included, apart from the engine's compiled code (bytecode, machine code and its
+ * feedback). The code grows for minutes on a page that runs the same thing each second, as the
+ * engine compiles its hot functions again and better, and it is the engine's to keep or drop: a
+ * page that holds on to something does so in its objects.
+ */
+async function liveHeap(cdp) {
+  let used = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await metrics(cdp)).JSHeapUsedSize;
+    if (now >= used) break;
+    used = now;
+  }
+  const chunks = [];
+  const chunk = ({ chunk: text }) => chunks.push(text);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const sizes = { objects: 0, code: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length)
+    sizes[nodes[i + type] === code ? 'code' : 'objects'] += nodes[i + size] / 1024;
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { used: used / 1024, ...sizes, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
 
 /**
  * A page left alone with `n` accounts for IDLE_MINUTES: style recalculations and layouts a second,
- * main-thread ms a second, and the live heap (after a full collection) at the start and each
- * minute after.
+ * main-thread ms a second, and its live heap (`liveHeap`) at the start and each minute after. The
+ * start is one whole period after the load, once every part that changes within a period has been
+ * drawn again: React keeps a second copy of each part it has drawn twice, made once.
  */
 async function idle(browser, origins, kind, n) {
   const { page, cdp, close } = await open(browser, origins, kind, n);
-  await page.waitForTimeout(3000); // settle: fonts, first layout, the first ticks
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await metrics(cdp)).JSHeapUsedSize / 1024;
+  await page.evaluate(() => window.__unwatch());
+  await page.waitForTimeout(3000 + PERIOD_MS); // settle: fonts, first layout, a whole period
+  // Each sample at the same point of a period, between ticks and away from the turn and the
+  // colour's change: what a page holds for a moment around those is not what it keeps.
+  const sample = async () => {
+    await page.waitForTimeout((SAMPLE_AT_MS - (Date.now() % PERIOD_MS) + PERIOD_MS) % PERIOD_MS);
+    return liveHeap(cdp);
   };
-  const heaps = [await heap()];
+  const heaps = [await sample()];
   const sum = { styles: 0, layouts: 0, busy: 0, seconds: 0 };
   for (let minute = 0; minute < IDLE_MINUTES; minute++) {
     // Counted between the collections, which are the bench's own work, not the page's.
@@ -317,7 +365,7 @@ async function idle(browser, origins, kind, n) {
     sum.layouts += after.LayoutCount - before.LayoutCount;
     sum.busy += (after.TaskDuration - before.TaskDuration) * 1000;
     sum.seconds += after.Timestamp - before.Timestamp;
-    heaps.push(await heap());
+    heaps.push(await sample());
   }
   await close();
   return {
@@ -436,17 +484,25 @@ async function web() {
   const browser = await launchChromium();
   try {
     console.log(
-      `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; ${REPEATS} repeats`,
+      `Chromium ${browser.version()}, ${THROTTLE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}`,
     );
     const ticks = [];
     for (const n of part('ticks') ? [1, 10, 200] : []) {
       ticks.push([`${n} accounts`, await perTick(browser, origins, withBefore(['app', 'plain']), n)]);
     }
     if (ticks.length) {
-      table('Main-thread ms per one-second tick', ticks);
-      const tickRatio = (i) => median(ticks[i][1].app) / median(ticks[i][1].plain);
-      goal('ms per tick, app ÷ plain, 1 account', tickRatio(0), GOALS.tick1);
-      goal('ms per tick, app ÷ plain, 10 accounts', tickRatio(1), GOALS.tick10);
+      table(`Main-thread ms per one-second tick (${REPEATS} windows of one period each)`, ticks);
+      // Each window's ratio is of the same seconds on both pages: the median of them.
+      const tickRatio = (i) => {
+        const { app, plain } = ticks[i][1];
+        return median(app.map((ms, w) => ms / plain[w]));
+      };
+      for (const [name, samples] of ticks) {
+        const ratios = samples.app.map((ms, w) => ms / samples.plain[w]);
+        console.log(`- ${name}, app ÷ plain in each window: ${ratios.map(ratio).join(', ')}`);
+      }
+      goal('ms per tick, app ÷ plain, 1 account (median of per-window ratios)', tickRatio(0), GOALS.tick1);
+      goal('ms per tick, app ÷ plain, 10 accounts (median of per-window ratios)', tickRatio(1), GOALS.tick10);
     }
 
     const boundaries = [];
@@ -471,25 +527,30 @@ async function web() {
       const pages = Object.fromEntries(kinds.map((kind, i) => [kind, results[i]]));
       const { app, plain } = pages;
       const kb = (x) => `${Math.round(x).toLocaleString('en')} KB`;
-      console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min`);
+      const span = (r, key, show = kb) => `${show(r.heaps[0][key])} → ${show(r.heaps.at(-1)[key])}`;
+      console.log(`\nIdle, 10 accounts, ${IDLE_MINUTES} min, from one period after the load; start → end`);
       console.log(
-        '| page | style passes/s | layouts/s | main-thread ms/s | heap at start | heap at end | largest heap |',
+        '| page | style passes/s | layouts/s | main-thread ms/s | objects | compiled code | JS heap used | DOM nodes | listeners |',
       );
-      console.log('|---|---|---|---|---|---|---|');
+      console.log('|---|---|---|---|---|---|---|---|---|');
       for (const [kind, r] of Object.entries(pages))
         console.log(
-          `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${kb(r.heaps[0])} | ${kb(r.heaps.at(-1))} | ${kb(Math.max(...r.heaps))} |`,
+          `| ${kind} | ${r.styles.toFixed(2)} | ${r.layouts.toFixed(2)} | ${ms(r.busy)} | ${span(r, 'objects')} | ${span(r, 'code')} | ${span(r, 'used')} | ${span(r, 'nodes', String)} | ${span(r, 'listeners', String)} |`,
         );
       goal('idle main-thread busy, app ÷ plain', app.busy / plain.busy, GOALS.idleBusy);
-      console.log(`- the app's heap each minute: ${app.heaps.map((h) => Math.round(h)).join(', ')} KB`);
-      // Flat: from the end of the first minute (once the start's garbage is gone) to the last, the
-      // heap grows by no more than GOALS.heapFlat of itself.
-      const from = app.heaps[Math.min(1, app.heaps.length - 2)];
-      const growth = app.heaps.at(-1) - from;
-      const flat = growth <= from * GOALS.heapFlat;
-      console.log(
-        `- the app's heap, first minute to last: ${growth >= 0 ? '+' : ''}${Math.round(growth)} KB (goal flat: ≤ +${Math.round(from * GOALS.heapFlat)} KB, ${flat ? 'met' : 'missed'})`,
-      );
+      // Flat: from the first sample to the last, a page's objects grow by no more than
+      // GOALS.heapFlat of themselves; the plain page is held to the same rule.
+      for (const [kind, r] of Object.entries(pages)) {
+        const from = r.heaps[0].objects;
+        const growth = r.heaps.at(-1).objects - from;
+        console.log(
+          `- ${kind}'s objects each minute: ${r.heaps.map((h) => Math.round(h.objects)).join(', ')} KB`,
+        );
+        const limit = from * GOALS.heapFlat;
+        console.log(
+          `- ${kind}'s objects, first to last: ${growth >= 0 ? '+' : ''}${Math.round(growth)} KB (goal flat: ≤ +${Math.round(limit)} KB, ${growth <= limit ? 'met' : 'missed'})`,
+        );
+      }
     }
 
     if (part('first')) await firstCodes(browser, origins, firstPages);

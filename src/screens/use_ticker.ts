@@ -41,8 +41,17 @@ export type TickProps = { ticker: Ticker; engine: TotpEngine; period: number };
 export function useTicked<T>(ticker: Ticker, read: () => T): T {
   const [value, setValue] = useState(read);
   useEffect(() => {
+    // Set only when it changed: React keeps each unchanged setting queued on the leaf until it
+    // next renders (a code's step would hold 29 a period), and the first one after a change
+    // renders the leaf again for nothing.
+    let set: { value: T } | null = null;
+    const update = () => {
+      const next = read();
+      if (set && Object.is(next, set.value)) return;
+      set = { value: next };
+      setValue(() => next);
+    };
     // A tick may have come between the render and this subscription.
-    const update = () => setValue(read);
     update();
     return ticker.subscribe(update);
   }, [ticker, read]);
