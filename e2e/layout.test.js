@@ -3,17 +3,17 @@
 // above the scanner page, one message for one read failure, a way on without a camera, a damaged
 // key named as such, layouts that hold, and no console warning. Run after `npm run build:web`.
 const assert = require('node:assert/strict');
-const { existsSync, mkdirSync, mkdtempSync } = require('node:fs');
+const { mkdtempSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
-const { after, before, describe, test } = require('node:test');
+const { before, describe, test } = require('node:test');
 
 const QRCode = require('qrcode');
 
 const { writeQrClip } = require('./camera_clip');
 const { launchChromium } = require('./chromium');
 const { damageEntry, seedAccounts, seedEntry } = require('./seed');
-const { serve } = require('./serve');
+const { serveBuild } = require('./serve');
 
 const DIST = path.join(__dirname, '..', 'dist');
 const SHOTS = path.join(__dirname, 'screenshots');
@@ -218,17 +218,7 @@ async function codeAndBodySizes(page) {
   };
 }
 
-before(async () => {
-  assert.ok(existsSync(path.join(DIST, 'index.html')), 'run `npm run build:web` first');
-  mkdirSync(SHOTS, { recursive: true });
-  const { server, origin } = await serve(DIST);
-  Object.assign(state, { server, origin });
-});
-
-after(async () => {
-  await Promise.all(state.browsers.map((b) => b.close()));
-  state.server?.close();
-});
+serveBuild(DIST, SHOTS, state);
 
 describe("the scanner page's tooltips", () => {
   for (const colorScheme of SCHEMES) {

@@ -1,7 +1,9 @@
 // A small static server for the exported web build, bound to the loopback address only.
-const { createReadStream, existsSync, statSync } = require('fs');
+const assert = require('assert/strict');
+const { createReadStream, existsSync, mkdirSync, statSync } = require('fs');
 const http = require('http');
 const path = require('path');
+const { after, before } = require('node:test');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,4 +54,21 @@ function serve(root, mounts = {}) {
   });
 }
 
-module.exports = { serve };
+/**
+ * Serves the exported build `dist` to the calling test file: before its tests into `state`
+ * (`server`, `origin`), with the screenshots' folder made; after them its `state.browsers` are
+ * closed, then the server.
+ */
+function serveBuild(dist, shots, state) {
+  before(async () => {
+    assert.ok(existsSync(path.join(dist, 'index.html')), 'run `npm run build:web` first');
+    mkdirSync(shots, { recursive: true });
+    Object.assign(state, await serve(dist));
+  });
+  after(async () => {
+    await Promise.all(state.browsers.map((b) => b.close()));
+    state.server?.close();
+  });
+}
+
+module.exports = { serve, serveBuild };

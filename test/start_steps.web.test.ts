@@ -1,6 +1,8 @@
 import { runStartSteps } from '../src/platform/start_steps';
 
-test("in the browser the entry goes on at once, a step's callbacks run before the next step, and the app is registered once the read has settled", async () => {
+test("in the browser the entry goes on at once, a step's callbacks run before the next step, and the app is registered once the read has settled", () => {
+  // A clock of its own: the first step evaluates React DOM, which may take longer than any wait.
+  jest.useFakeTimers();
   const order: string[] = [];
   let settle = () => undefined as void;
   runStartSteps(
@@ -19,7 +21,8 @@ test("in the browser the entry goes on at once, a step's callbacks run before th
     },
   );
   order.push('entry');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  jest.runAllTimers();
+  jest.useRealTimers();
   expect(order).toEqual(['entry', 'first step', 'callback', 'second step', 'waits for the read']);
   settle();
   expect(order.at(-1)).toBe('registered');
