@@ -94,7 +94,9 @@ function nativeSide({ now, secureStore }) {
   const CACHE = 'file:///data/user/0/com.talvora.authenticator/cache/';
   const files = new Map();
   const pathOf = (uri) => decodeURI(String(uri).replace(/^file:\/\//, ''));
-  class FileSystemFile extends SharedObject {
+  // FileSystemPath: what a file and a directory share, their URI and its check, which both
+  // FileSystemFile.kt and FileSystemDirectory.kt leave empty.
+  class FileSystemPath extends SharedObject {
     constructor(uri) {
       super();
       this._uri = String(uri);
@@ -102,15 +104,14 @@ function nativeSide({ now, secureStore }) {
     get uri() {
       return this._uri;
     }
+    validatePath() {}
+  }
+  class FileSystemFile extends FileSystemPath {
     get exists() {
       return files.has(pathOf(this._uri));
     }
     get size() {
       return files.get(pathOf(this._uri))?.length ?? null;
-    }
-    validatePath() {
-      // FileSystemPath.validatePath: a file: URI of a path, else an invalid-path error.
-      if (!this._uri.startsWith('file:///')) throw new Error(`Invalid path: ${this._uri}`);
     }
     create() {
       files.set(pathOf(this._uri), '');
@@ -137,18 +138,10 @@ function nativeSide({ now, secureStore }) {
       this._uri = destination.uri;
     }
   }
-  class FileSystemDirectory extends SharedObject {
-    constructor(uri) {
-      super();
-      this._uri = String(uri);
-    }
-    get uri() {
-      return this._uri;
-    }
+  class FileSystemDirectory extends FileSystemPath {
     get exists() {
       return true;
     }
-    validatePath() {}
     create() {}
   }
   const refuse = (what) =>
