@@ -492,15 +492,11 @@ async function web() {
     }
     if (ticks.length) {
       table(`Main-thread ms per one-second tick (${REPEATS} windows of one period each)`, ticks);
-      // Each window's ratio is of the same seconds on both pages: the median of them.
-      const tickRatio = (i) => {
-        const { app, plain } = ticks[i][1];
-        return median(app.map((ms, w) => ms / plain[w]));
-      };
-      for (const [name, samples] of ticks) {
-        const ratios = samples.app.map((ms, w) => ms / samples.plain[w]);
-        console.log(`- ${name}, app ÷ plain in each window: ${ratios.map(ratio).join(', ')}`);
-      }
+      // Each window's ratio is of the same seconds on both pages: the goal is on their median.
+      const windowRatios = ({ app, plain }) => app.map((ms, w) => ms / plain[w]);
+      for (const [name, samples] of ticks)
+        console.log(`- ${name}, app ÷ plain in each window: ${windowRatios(samples).map(ratio).join(', ')}`);
+      const tickRatio = (i) => median(windowRatios(ticks[i][1]));
       goal('ms per tick, app ÷ plain, 1 account (median of per-window ratios)', tickRatio(0), GOALS.tick1);
       goal('ms per tick, app ÷ plain, 10 accounts (median of per-window ratios)', tickRatio(1), GOALS.tick10);
     }
